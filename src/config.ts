@@ -1,0 +1,20 @@
+/** Build settings and app-wide constants. The base address and the salt come from the build's environment. */
+function resolveBase(raw: string | undefined): string {
+  const base = raw && raw.length > 0 ? raw : '/api/'
+  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
+  const abs = new URL(base, origin + '/').toString()
+  return abs.endsWith('/') ? abs : abs + '/'
+}
+
+export const config = {
+  /** The platform API's base address, ending with "/". */
+  apiBase: resolveBase(import.meta.env.VITE_API_BASE),
+  /** Appended to the text of every signed request. */
+  signSalt: String(import.meta.env.VITE_SIGN_SALT ?? ''),
+  /** Requests, uploads and downloads. */
+  networkTimeout: 60000,
+  appName: 'Lantrel',
+  versionName: '1.12.2',
+  versionCode: 1122,
+  defaultTitle: '承运端',
+} as const

@@ -1,0 +1,89 @@
+import type { UploadFile } from './http'
+
+export type ImageSource = 'album' | 'camera'
+
+export interface PickImagesOptions {
+  source: ImageSource
+  /** At most this many pictures. */
+  count: number
+  /** false asks for the full-size picture; true lets the shell compress it. */
+  compressed: boolean
+}
+
+export type PickedImage = UploadFile & { size: number }
+
+export interface MediaApi {
+  /** Resolves with the picked pictures; an empty list when the user cancelled. */
+  pickImages(options: PickImagesOptions): Promise<PickedImage[]>
+}
+
+export type PositionResult =
+  | { ok: true; latitude: number; longitude: number }
+  | { ok: false; error: 'denied' | 'unavailable' | 'timeout'; errMsg: string }
+
+export interface PositionApi {
+  current(options: { timeout: number; highAccuracy: boolean }): Promise<PositionResult>
+}
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+export interface MapMarker extends LatLng {
+  id: number
+  title?: string
+  iconPath?: string
+}
+
+export interface MapPolyline {
+  points: LatLng[]
+  color?: string
+  width?: number
+}
+
+/** A map drawn into an element; created by the screens that show one. */
+export interface MapView {
+  moveTo(center: LatLng, zoom?: number): void
+  center(): LatLng
+  setMarkers(markers: MapMarker[]): void
+  setPolylines(lines: MapPolyline[]): void
+  /** Called when the user has finished moving the map. */
+  onRegionChange(handler: (center: LatLng) => void): void
+  destroy(): void
+}
+
+export interface MapApi {
+  create(element: HTMLElement, options: { center: LatLng; zoom: number; tileUrl?: string }): Promise<MapView>
+}
+
+export interface PhoneApi {
+  /** Opens the dialler; resolves false when the shell refuses. */
+  dial(tel: string): Promise<boolean>
+}
+
+export interface ClipboardApi {
+  /** Resolves false when the shell refuses. */
+  copy(text: string): Promise<boolean>
+}
+
+/** Android runtime permissions the app asks for. */
+export type AndroidPermission =
+  | 'android.permission.CAMERA'
+  | 'android.permission.READ_MEDIA_IMAGES'
+  | 'android.permission.READ_EXTERNAL_STORAGE'
+  | 'android.permission.ACCESS_FINE_LOCATION'
+  | 'android.permission.CALL_PHONE'
+  | 'android.permission.READ_PHONE_STATE'
+
+/** The answer of the system prompt: granted, refused, or refused with "don't ask again". */
+export type PermissionAnswer = 'granted' | 'denied' | 'denied_forever'
+
+export interface PermissionsApi {
+  /** Whether the permission is held now (always true outside Android). */
+  check(permission: AndroidPermission): Promise<boolean>
+  /** Shows the system prompt (on Android) and resolves with the user's answer. */
+  request(permission: AndroidPermission): Promise<PermissionAnswer>
+  /** Opens the app's page in the system settings. */
+  openAppSettings(): void
+}

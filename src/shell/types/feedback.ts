@@ -1,0 +1,29 @@
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** Milliseconds; the shell's default (1500) when absent. */
+  duration?: number
+  icon?: ToastIcon
+  /** A mask blocks taps while the toast shows. */
+  mask?: boolean
+}
+
+export interface ConfirmOptions {
+  title: string
+  content: string
+  /** Labels; the shell's defaults ("确定" / "取消") when absent. */
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface FeedbackApi {
+  toast(options: ToastOptions): void
+  /** The phone's own short toast (Android's Toast.LENGTH_SHORT). */
+  shortToast(text: string): void
+  /** Modal confirm with both buttons; resolves true for the confirm button, false for cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** Shows the single loading overlay; resolves once it is on screen. */
+  showLoading(title: string): Promise<void>
+  hideLoading(): void
+}

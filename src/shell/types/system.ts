@@ -1,0 +1,24 @@
+export type DeviceProfile = 'web' | 'android-12' | 'android-13' | 'ios'
+
+export interface SystemInfo {
+  /** The shell's platform identifier, sent as `__platform` on every request: "android", "ios" or "web". */
+  platform: 'android' | 'ios' | 'web'
+  osName: 'android' | 'ios' | 'web'
+  /** e.g. "13"; the empty text on the web profile. */
+  osVersion: string
+  screenWidth: number
+  screenHeight: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+export interface SystemApi {
+  info(): SystemInfo
+}
+
+export interface AppApi {
+  name: string
+  versionName: string
+  versionCode: number
+  quit(): void
+}

@@ -8,9 +8,9 @@ function resolveBase(raw: string | undefined): string {
 
 export const config = {
   /** The platform API's base address, ending with "/". */
-  apiBase: resolveBase(import.meta.env.VITE_API_BASE),
+  apiBase: resolveBase(import.meta.env?.VITE_API_BASE),
   /** Appended to the text of every signed request. */
-  signSalt: String(import.meta.env.VITE_SIGN_SALT ?? ''),
+  signSalt: String(import.meta.env?.VITE_SIGN_SALT ?? ''),
   /** Requests, uploads and downloads. */
   networkTimeout: 60000,
   appName: 'Lantrel',

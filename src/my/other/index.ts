@@ -1,6 +1,8 @@
 import { member } from '../member'
+import { createFeedback } from './feedback'
+import { timeMembers } from './time'
+import { placeMembers } from './place'
 
-// Filled in by its own work item; until then the member only installs.
 export function createOther() {
-  return member({})
+  return member({ ...createFeedback(), ...timeMembers, ...placeMembers })
 }

@@ -1,16 +1,32 @@
-import type { Platform } from '../types'
+import { config } from '../../config'
+import { shell } from '../index'
+import type { Platform, SystemInfo } from '../types'
+import { createWebMedia } from './device/media'
+import { createEmulatedPermissions, type PermissionUi } from './device/permissions'
+import { createWebPhone } from './device/phone'
+import { createWebPosition } from './device/position'
+import { createVantPermissionUi } from './device/ui'
 
 export type DeviceFacilities = Pick<Platform, 'media' | 'position' | 'map' | 'phone' | 'permissions'>
 
 const notAvailable = (what: string) => () => Promise.reject(new Error(`${what} not available`))
 
-// Placeholder until the device services land: every facility answers "not available".
-export function createWebDevice(): DeviceFacilities {
+export interface WebDeviceOptions {
+  /** The system information of the chosen device profile; read at each permission call. */
+  info?: () => SystemInfo
+  permissionUi?: PermissionUi
+}
+
+export function createWebDevice(opts: WebDeviceOptions = {}): DeviceFacilities {
+  const info = opts.info ?? (() => shell().system.info())
   return {
-    media: { pickImages: async () => [] },
-    position: { current: async () => ({ ok: false, error: 'unavailable', errMsg: 'getLocation:fail not available' }) },
+    media: createWebMedia(),
+    position: createWebPosition(),
     map: { create: notAvailable('map') },
-    phone: { dial: async () => false },
-    permissions: { check: async () => true, request: async () => 'granted', openAppSettings: () => {} },
+    phone: createWebPhone(),
+    permissions: createEmulatedPermissions({
+      isAndroid: () => info().osName === 'android',
+      ui: opts.permissionUi ?? createVantPermissionUi(config.appName),
+    }),
   }
 }

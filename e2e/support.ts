@@ -1,0 +1,54 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export const baseUrl = () => inject('baseUrl')
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test finds chromium and sets it)')
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export interface AppSession {
+  context: BrowserContext
+  page: Page
+  /** Every Content-Security-Policy violation the page reported. */
+  cspViolations: string[]
+  /** Console errors and uncaught page errors. */
+  errors: string[]
+}
+
+/** A fresh phone-sized profile with the app open. */
+export async function openApp(browser: Browser, query = ''): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cspViolations: string[] = []
+  const errors: string[] = []
+  page.on('console', (m) => {
+    const text = m.text()
+    if (/Content Security Policy|Refused to (execute|load|apply|evaluate)/i.test(text)) cspViolations.push(text)
+    else if (m.type() === 'error') errors.push(text)
+  })
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(baseUrl() + '/' + query)
+  return { context, page, cspViolations, errors }
+}
+
+/** Calls one of the stand-in server's test controls. */
+export async function sim(path: string, body?: unknown): Promise<any> {
+  const res = await fetch(baseUrl() + '/__sim/' + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}

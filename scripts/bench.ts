@@ -1,0 +1,169 @@
+// Speed and size figures (not a test): initial download, start-up against a blank and a minimal Vue page,
+// and the cost of signing one request. Run: npm run bench
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, readFileSync, writeFileSync, existsSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { serve } from '@hono/node-server'
+import { Hono } from 'hono'
+import { chromium } from 'playwright-core'
+import { findChromium } from './chromium.mjs'
+
+const root = new URL('..', import.meta.url).pathname
+const dist = join(root, 'dist')
+const work = join(root, '.bench')
+const RUNS = 9
+
+const TARGETS = { jsKb: 100, startupRatio: 1.5, signUs: 5 }
+
+function kb(bytes: number) {
+  return (bytes / 1024).toFixed(1) + ' KB'
+}
+
+function median(xs: number[]) {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+// ---- 1. initial JavaScript and CSS, gzipped: what index.html loads before the first screen
+function initialAssets() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const refs = new Set<string>()
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+)"[^>]*>/g)) refs.add(m[1].replace(/^\.\//, ''))
+  // static imports of the entry chunk load before it runs, even without a preload link
+  const queue = [...refs].filter((r) => r.endsWith('.js'))
+  while (queue.length) {
+    const file = queue.pop()!
+    const code = readFileSync(join(dist, file), 'utf8')
+    for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+)["']/g)) {
+      const dep = join(file, '..', m[1]).replace(/^\.\//, '')
+      if (!refs.has(dep)) {
+        refs.add(dep)
+        queue.push(dep)
+      }
+    }
+  }
+  let js = 0
+  let css = 0
+  for (const r of refs) {
+    const p = join(dist, r)
+    if (!existsSync(p) || !statSync(p).isFile()) continue
+    const gz = gzipSync(readFileSync(p), { level: 9 }).length
+    if (r.endsWith('.js')) js += gz
+    else if (r.endsWith('.css')) css += gz
+  }
+  return { js, css }
+}
+
+// ---- 2. start-up: navigation to the first drawn screen, against a blank page and a minimal Vue page
+function buildReferencePages() {
+  mkdirSync(join(work, 'blank'), { recursive: true })
+  writeFileSync(join(work, 'blank', 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><p>blank</p></body></html>')
+  const src = join(work, 'vue-src')
+  mkdirSync(src, { recursive: true })
+  writeFileSync(join(src, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
+  writeFileSync(join(src, 'main.js'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('p', 'minimal') }).mount('#app')\n")
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--base', './', '--outDir', join(work, 'vue'), '--emptyOutDir', src], { cwd: root, stdio: 'inherit' })
+}
+
+async function startServer() {
+  const { createSim } = await import('../sim/app')
+  const sim = createSim({ quiet: true })
+  const app = new Hono()
+  const file = (dir: string) => async (c: any) => {
+    const rest = c.req.path.split('/').slice(3).join('/') || 'index.html'
+    const p = join(work, dir, rest)
+    if (!existsSync(p)) return c.notFound()
+    const type = p.endsWith('.js') ? 'text/javascript' : p.endsWith('.css') ? 'text/css' : 'text/html; charset=utf-8'
+    return c.body(readFileSync(p), 200, { 'content-type': type })
+  }
+  app.get('/__bench/blank/*', file('blank'))
+  app.get('/__bench/vue/*', file('vue'))
+  app.all('*', (c) => sim.app.fetch(c.req.raw))
+  return new Promise<{ url: string; close: () => void }>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
+      resolve({ url: `http://127.0.0.1:${info.port}`, close: () => s.close() }))
+  })
+}
+
+async function startup(url: string) {
+  const executablePath = process.env.CHROMIUM_PATH || findChromium()
+  if (!executablePath) throw new Error('chromium not found: install it or set CHROMIUM_PATH')
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const pages = { blank: '/__bench/blank/', vue: '/__bench/vue/', app: '/' }
+  const times: Record<keyof typeof pages, number[]> = { blank: [], vue: [], app: [] }
+  const ready: number[] = []
+  for (let i = 0; i < RUNS + 1; i++) {
+    for (const name of Object.keys(pages) as (keyof typeof pages)[]) {
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
+      const page = await ctx.newPage()
+      await page.goto(url + pages[name], { waitUntil: 'load' })
+      // first contentful paint: the first frame that draws text or an image
+      const fcp = await page.evaluate(() => new Promise<number>((resolve) => {
+        const seen = performance.getEntriesByName('first-contentful-paint')[0]
+        if (seen) return resolve(seen.startTime)
+        new PerformanceObserver((l) => resolve(l.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true })
+      }))
+      if (name === 'app') {
+        // the first screen a person can use: the start-up answer is in and the page drew its content
+        await page.waitForSelector('[data-screen-ready]', { timeout: 20000 })
+        ready.push(await page.evaluate(() => performance.now()))
+      }
+      if (i > 0) times[name].push(fcp) // the first round warms caches of the server and the browser
+      await ctx.close()
+    }
+  }
+  await browser.close()
+  return { blank: median(times.blank), vue: median(times.vue), app: median(times.app), appReady: median(ready.slice(1)) }
+}
+
+// ---- 3. signing one typical request (what every request pays before it leaves)
+async function signing() {
+  ;(globalThis as any).JS_MD5_NO_NODE_JS = true // measure the pure-JS digest the phone runs, not node:crypto
+  const { md5 } = await import('js-md5')
+  const { signedText } = await import('../src/my/net/sign')
+  const rec = {
+    mod: 'truck_tord_real_time', ctr: 'truck_tord_real_time_act_start_by_driver', truck_tord_num: 'T202701010001',
+    wlhy_sdk_rel: { code: 0 }, lng: '121.473701', lat: '31.230416', piece: 12,
+    session_id: '9f86d081884c7d659a2feaa0c55ad015', __platform: 'android',
+  }
+  const salt = 'abcdefghijklmnopqrstuvwxyz123'
+  let sink = 0
+  for (let i = 0; i < 20000; i++) sink += md5(signedText(rec, salt)).length
+  const n = 200000
+  const t0 = process.hrtime.bigint()
+  for (let i = 0; i < n; i++) sink += md5(signedText(rec, salt)).length
+  const us = Number(process.hrtime.bigint() - t0) / 1000 / n
+  if (sink === 0) console.log('')
+  return us
+}
+
+async function main() {
+  if (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build')) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+  }
+  buildReferencePages()
+  const size = initialAssets()
+  const server = await startServer()
+  let st
+  try {
+    st = await startup(server.url)
+  } finally {
+    server.close()
+  }
+  const us = await signing()
+  const ok = (b: boolean) => (b ? 'ok' : 'OVER TARGET')
+  console.log('\nLantrel benchmark')
+  console.log(`initial JS  (gzip): ${kb(size.js)}   target < ${TARGETS.jsKb} KB   ${ok(size.js / 1024 < TARGETS.jsKb)}`)
+  console.log(`initial CSS (gzip): ${kb(size.css)}`)
+  console.log(`first paint, median of ${RUNS}: blank ${st.blank.toFixed(0)} ms, minimal Vue ${st.vue.toFixed(0)} ms, app ${st.app.toFixed(0)} ms`)
+  console.log(`  app / blank ${(st.app / st.blank).toFixed(2)}   app / minimal Vue ${(st.app / st.vue).toFixed(2)}   target < ${TARGETS.startupRatio}   ${ok(st.app / st.vue < TARGETS.startupRatio)}`)
+  console.log(`  app's first usable screen (start-up answer applied): ${st.appReady.toFixed(0)} ms`)
+  console.log(`signing one request: ${us.toFixed(2)} µs   target < ${TARGETS.signUs} µs   ${ok(us < TARGETS.signUs)}`)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

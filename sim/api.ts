@@ -1,0 +1,100 @@
+// The platform API: one signed GET with the request record in the query parameter `json`.
+import type { Db } from './db'
+import type { Faults } from './faults'
+import type { Answer, Ctx, Handler, Session } from './types'
+import { fail, isAnswer } from './types'
+import { checkRequest } from './sign'
+
+export const NOT_LOGGED_IN = '未登录'
+
+export interface ApiDeps {
+  db: Db
+  faults: Faults
+  handlers: Map<string, Handler>
+  salt: string
+  dev: boolean
+  quiet: boolean
+  log(line: string): void
+}
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+  })
+
+/** The session a request names, or a fresh one when it names none that is known. */
+function sessionFor(db: Db, id: unknown): Session {
+  if (typeof id === 'string' && id !== '') {
+    const s = db.sessions.get(id)
+    if (s) return s
+  }
+  return db.newSession()
+}
+
+export function makeCtx(deps: ApiDeps, session: Session, origin: string): Ctx {
+  const { db } = deps
+  const ctx: Ctx = {
+    session,
+    db,
+    origin,
+    dev: deps.dev,
+    quiet: deps.quiet,
+    requireUser() {
+      const u = session.userId ? db.users.get(session.userId) : undefined
+      return u ?? fail(NOT_LOGGED_IN)
+    },
+    requireMain() {
+      const u = ctx.requireUser()
+      if (isAnswer(u)) return u
+      const b = session.bindId ? db.binds.get(session.bindId) : undefined
+      if (!b || b.sub_user_num !== u.app_user_num || b.status !== '1') return fail(NOT_LOGGED_IN)
+      return { user: u, bind: b }
+    },
+    log: deps.log,
+  }
+  return ctx
+}
+
+export async function handleApi(req: Request, deps: ApiDeps): Promise<Response> {
+  const url = new URL(req.url)
+  const text = url.searchParams.get('json') ?? undefined
+  const checked = checkRequest(text, deps.salt)
+  // a fault may be keyed by the call's name; that name is known only once the record is read
+  let kind = ''
+  if (checked.ok) kind = `${checked.params.mod ?? ''}.${checked.params.ctr ?? ''}`
+  const fault = deps.faults.take(kind)
+  if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+  if (fault?.noAnswer) {
+    await deps.faults.hold()
+    return json(504, { code: 1, error_info: '服务无应答' })
+  }
+  if (fault?.http500) return new Response('Internal Server Error', { status: 500 })
+  if (fault?.badBody) {
+    return new Response('<html><body>502 Bad Gateway</body></html>', {
+      status: 200, headers: { 'content-type': 'text/html; charset=utf-8' },
+    })
+  }
+  if (fault?.notLoggedIn) return json(200, fail(NOT_LOGGED_IN))
+
+  if (!checked.ok) return json(200, fail(checked.error_info))
+  const p = checked.params
+  if (typeof p.__platform !== 'string' || typeof p.mod !== 'string' || typeof p.ctr !== 'string') {
+    return json(200, fail('请求格式错误'))
+  }
+  const handler = deps.handlers.get(kind)
+  if (!handler) return json(200, fail(`未知接口: ${kind}`))
+
+  const session = sessionFor(deps.db, p.session_id)
+  const ctx = makeCtx(deps, session, url.origin)
+  let answer: Answer
+  try {
+    answer = await handler(p, ctx)
+    if (!isAnswer(answer)) throw new Error(`handler of ${kind} answered no answer record`)
+  } catch (e) {
+    if (!deps.quiet) console.error(`[sim] ${kind} failed:`, e)
+    answer = fail('服务器内部错误')
+  }
+  if (deps.dev && !deps.quiet) deps.log(`[api] ${kind} code=${answer.code}`)
+  return json(200, answer)
+}

@@ -1,0 +1,30 @@
+// The upload policy: keys are minted per user and bucket; an existing key is signed only for its owner.
+import { randomBytes } from 'node:crypto'
+import type { Handler } from '../types'
+import { fail, isAnswer, ok } from '../types'
+import { issuePolicy, isSafeKey, WRITABLE_BUCKETS } from '../storage'
+
+/** Every object an app user writes lives under `<bucket>/<app_user_num>/`. */
+export function ownerPrefix(bucket: string, appUserNum: string): string {
+  return `${bucket}/${appUserNum}/`
+}
+
+export const handlers: Record<string, Handler> = {
+  'sys.get_cos_upl_policy': (p, ctx) => {
+    const user = ctx.requireUser()
+    if (isAnswer(user)) return user
+    const bucket = typeof p.bucket === 'string' ? p.bucket : ''
+    if (!WRITABLE_BUCKETS.includes(bucket)) return fail('存储桶不存在')
+    const prefix = ownerPrefix(bucket, user.app_user_num)
+    let key: string
+    if (p.key === false || p.key === undefined || p.key === null || p.key === '') {
+      key = prefix + randomBytes(12).toString('hex')
+    } else if (typeof p.key === 'string' && p.key.startsWith(prefix) && isSafeKey(p.key)) {
+      key = p.key
+    } else {
+      // someone else's picture, another bucket's, or no name we would ever hand out
+      return fail('无权上传到该图片地址')
+    }
+    return ok(issuePolicy(ctx.db, bucket, key, ctx.origin))
+  },
+}

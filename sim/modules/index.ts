@@ -1,0 +1,14 @@
+// Every server module of the stand-in server. Each module file exports `handlers`, keyed by "mod.ctr".
+// To add a module, add ONE line between the markers, of this exact form (re-export, not a bare import):
+//   export * as cos from './cos'
+// sim/registry.ts collects every re-exported module that has `handlers`.
+export type { Handler, Ctx, Params, Answer, Session, SimModule } from '../types'
+
+// modules:begin
+export * as sys from './sys'
+export * as app_user from './app_user'
+export * as truck_shipper from './truck_shipper'
+export * as voucher from './voucher'
+export * as app_package from './app_package'
+export * as cos from './cos'
+// modules:end

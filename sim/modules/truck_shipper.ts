@@ -1,0 +1,100 @@
+// The main accounts a user is bound to, the default binding and acting for a main account.
+import type { Binding } from '../db'
+import type { Ctx, Handler } from '../types'
+import { fail, isAnswer, ok } from '../types'
+import { menuApp } from '../menu'
+
+/** The app-user part of a start-up answer, from the session. */
+export function loginState(ctx: Ctx): { app_user_is_login: 1 | 2; app_user_info: Record<string, string> } {
+  const u = ctx.requireUser()
+  if (isAnswer(u)) return { app_user_is_login: 2, app_user_info: {} }
+  return { app_user_is_login: 1, app_user_info: ctx.db.publicUser(u) }
+}
+
+/** The main-account part of a start-up or choice answer, from the session. */
+export function mainState(ctx: Ctx) {
+  const m = ctx.requireMain()
+  if (isAnswer(m)) {
+    return { main_user_is_login: 2 as const, main_user_bind: {}, main_user_info: {}, main_user_company_info: {} }
+  }
+  return {
+    main_user_is_login: 1 as const,
+    main_user_bind: { ...joinedBind(ctx, m.bind, true, true, false), menu_app: menuApp() },
+    main_user_info: ctx.db.publicUser(ctx.db.userByNum(m.bind.main_user_num)),
+    main_user_company_info: ctx.db.publicCompany(m.bind.main_user_num),
+  }
+}
+
+/** A binding with its main account and company joined; list answers carry each as a one-element list. */
+function joinedBind(ctx: Ctx, b: Binding, withUser: boolean, withCompany: boolean, asLists: boolean) {
+  const row: Record<string, unknown> = ctx.db.publicBind(b)
+  if (withUser) {
+    const u = ctx.db.publicUser(ctx.db.userByNum(b.main_user_num))
+    row.main_user_info = asLists ? [u] : u
+  }
+  if (withCompany) {
+    const c = ctx.db.publicCompany(b.main_user_num)
+    row.main_user_company_info = asLists ? [c] : c
+  }
+  return row
+}
+
+const flag = (v: unknown) => String(v ?? '') === '1'
+
+function paging(p: Record<string, unknown>) {
+  const page = Math.max(1, Math.floor(Number(p.p)) || 1)
+  const num = Math.min(50, Math.max(1, Math.floor(Number(p.num)) || 10))
+  return { page, num }
+}
+
+/** The caller's own binding by id, or the failure to answer. */
+function ownBind(ctx: Ctx, id: unknown): { bind: Binding } | ReturnType<typeof fail> {
+  const u = ctx.requireUser()
+  if (isAnswer(u)) return u
+  const n = Number(id)
+  const b = Number.isInteger(n) && n > 0 ? ctx.db.binds.get(n) : undefined
+  if (!b || b.sub_user_num !== u.app_user_num) return fail('绑定关系不存在')
+  return { bind: b }
+}
+
+export const handlers: Record<string, Handler> = {
+  'truck_shipper.main_user_list_by_sub_user': (p, ctx) => {
+    const u = ctx.requireUser()
+    if (isAnswer(u)) return u
+    const mainNum = String(p.main_user_num ?? '')
+    // a user acting for his own account (a driver) gets that account set up on first use
+    if (flag(p.need_init) && mainNum === u.app_user_num &&
+        !ctx.db.bindsOfSub(u.app_user_num).some((b) => b.main_user_num === u.app_user_num)) {
+      const first = ctx.db.bindsOfSub(u.app_user_num).length === 0
+      ctx.db.addBind({
+        main_user_num: u.app_user_num, sub_user_num: u.app_user_num, type: '1', main_user_def: first ? '1' : '2',
+        could_pay_create: '1', could_pay_apply: '1', could_pay_check: '1', could_pay_revoke: '1',
+      })
+    }
+    const all = ctx.db.bindsOfSub(u.app_user_num).filter((b) => mainNum === '' || b.main_user_num === mainNum)
+    const { page, num } = paging(p)
+    const list = all.slice((page - 1) * num, page * num).map((b) =>
+      joinedBind(ctx, b, flag(p.is_get_main_user_info), flag(p.is_get_main_user_company_info), true))
+    return ok({ list, max: all.length })
+  },
+
+  'truck_shipper.main_user_set_def_by_sub_user': (p, ctx) => {
+    const found = ownBind(ctx, p.sub_user_id)
+    if (isAnswer(found)) return found
+    const { bind } = found
+    const t = Math.floor(Date.now() / 1000)
+    for (const b of ctx.db.bindsOfSub(bind.sub_user_num)) {
+      const def = b.id === bind.id ? '1' : '2'
+      if (b.main_user_def !== def) { b.main_user_def = def; b.update_time = t }
+    }
+    return ok({})
+  },
+
+  'truck_shipper.sub_user_login_to_main_user': (p, ctx) => {
+    const found = ownBind(ctx, p.sub_user_id)
+    if (isAnswer(found)) return found
+    if (found.bind.status !== '1') return fail('该账号在此主账号下已被停用')
+    ctx.session.bindId = found.bind.id
+    return ok(mainState(ctx))
+  },
+}

@@ -1,0 +1,107 @@
+// Vouchers of transport orders: pictures in the bucket `trucktordrealtimevoucher`, each with a type 1 to 5.
+import { now } from '../db'
+import type { Db } from '../db'
+import type { Handler } from '../types'
+import { fail, isAnswer, ok } from '../types'
+
+export interface Voucher {
+  id: number
+  truck_tord_num: string
+  type: number
+  img_key: string
+  /** who added it */
+  app_user_num: string
+  create_time: number
+  update_time: number
+}
+
+export const VOUCHER_TYPE_VALUES = [1, 2, 3, 4, 5] as const
+
+/** Vouchers by id, in the order they were added. */
+export function vouchers(db: Db): Map<number, Voucher> {
+  return db.table('truck_tord_real_time_voucher', () => new Map<number, Voucher>())
+}
+
+function voucherType(v: unknown): number | undefined {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && (VOUCHER_TYPE_VALUES as readonly number[]).includes(n) ? n : undefined
+}
+
+function orderNum(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** The record as it leaves the server: every value a text, like the real list answers. */
+function publicVoucher(v: Voucher): Record<string, string> {
+  return {
+    id: String(v.id),
+    truck_tord_num: v.truck_tord_num,
+    type: String(v.type),
+    img_key: v.img_key,
+    create_time: String(v.create_time),
+    update_time: String(v.update_time),
+  }
+}
+
+/** Adds a voucher directly (seed data and tests of other modules). */
+export function addVoucher(db: Db, fields: { truck_tord_num: string; type: number; img_key: string; app_user_num?: string }): Voucher {
+  const t = now()
+  const v: Voucher = {
+    id: db.nextId('truck_tord_real_time_voucher'),
+    truck_tord_num: fields.truck_tord_num,
+    type: fields.type,
+    img_key: fields.img_key,
+    app_user_num: fields.app_user_num ?? '',
+    create_time: t,
+    update_time: t,
+  }
+  vouchers(db).set(v.id, v)
+  return v
+}
+
+export const handlers: Record<string, Handler> = {
+  /** All vouchers of one order; `type_list` narrows them to some types (the departure and arrival gates). */
+  'truck_tord_real_time.truck_tord_real_time_voucher_list': (p, ctx) => {
+    const u = ctx.requireUser()
+    if (isAnswer(u)) return u
+    const num = orderNum(p.truck_tord_num)
+    if (!num) return fail('缺少运单号')
+    let types: Set<number> | undefined
+    if (p.type_list !== undefined && p.type_list !== null && p.type_list !== '') {
+      if (!Array.isArray(p.type_list)) return fail('凭证类型错误')
+      const vals = p.type_list.map(voucherType)
+      if (vals.some((t) => t === undefined)) return fail('凭证类型错误')
+      if (vals.length > 0) types = new Set(vals as number[])
+    }
+    const list = [...vouchers(ctx.db).values()]
+      .filter((v) => v.truck_tord_num === num && (!types || types.has(v.type)))
+      .map(publicVoucher)
+    return ok({ list })
+  },
+
+  'truck_tord_real_time.truck_tord_real_time_voucher_edit': (p, ctx) => {
+    const u = ctx.requireUser()
+    if (isAnswer(u)) return u
+    const id = Number(p.voucher_id)
+    const v = Number.isInteger(id) && id > 0 ? vouchers(ctx.db).get(id) : undefined
+    if (!v) return fail('凭证不存在')
+    const type = voucherType(p.voucher_type)
+    if (type === undefined) return fail('凭证类型错误')
+    v.type = type
+    v.update_time = now()
+    return ok(publicVoucher(v))
+  },
+
+  'truck_tord_real_time.truck_tord_real_time_voucher_add_by_carrier': (p, ctx) => {
+    const u = ctx.requireUser()
+    if (isAnswer(u)) return u
+    const num = orderNum(p.truck_tord_num)
+    if (!num) return fail('缺少运单号')
+    const type = voucherType(p.type)
+    if (type === undefined) return fail('凭证类型错误')
+    const img_key = typeof p.img_key === 'string' ? p.img_key.trim() : ''
+    if (!img_key || img_key.startsWith('__v__')) return fail('缺少凭证图片')
+    const v = addVoucher(ctx.db, { truck_tord_num: num, type, img_key, app_user_num: u.app_user_num })
+    return ok(publicVoucher(v))
+  },
+}

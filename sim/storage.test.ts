@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createSim, type Sim } from './app'
+import { client, type Client } from './testing'
+import { POLICY_TTL_S } from './storage'
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7])
+const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>')
+
+let sim: Sim
+let shipper: Client
+let driver: Client
+
+async function policy(c: Client, bucket: string, key: string | false = false) {
+  return c.call('sys.get_cos_upl_policy', { bucket, key })
+}
+
+function form(p: Record<string, string>, bytes: Uint8Array, type = 'image/png', override: Record<string, string> = {}) {
+  const f = new FormData()
+  const fields: Record<string, string> = {
+    key: p.cosKey, policy: p.policy, success_action_status: '200', 'q-sign-algorithm': p.qSignAlgorithm,
+    'q-ak': p.qAk, 'q-key-time': p.qKeyTime, 'q-signature': p.qSignature, ...override,
+  }
+  for (const [k, v] of Object.entries(fields)) f.append(k, v)
+  f.append('file', new Blob([bytes as BlobPart], { type }), 'a.png')
+  return f
+}
+
+const postTo = (host: string, body: FormData) => sim.fetch(new Request(host, { method: 'POST', body }))
+
+beforeEach(async () => {
+  sim = createSim({ quiet: true })
+  shipper = client(sim)
+  driver = client(sim)
+  expect((await shipper.login('13800000001')).code).toBe(0)
+  expect((await driver.login('13800000002')).code).toBe(0)
+})
+
+describe('upload policy', () => {
+  it('mints a key of the user in the bucket asked for', async () => {
+    const a = await policy(shipper, 'headimg')
+    expect(a.code).toBe(0)
+    expect(a.msg.cosKey).toMatch(/^headimg\/\d+\/[0-9a-f]+$/)
+    expect(a.msg.cosHost).toBe('http://sim.test/cos/headimg/')
+  })
+
+  it('signs again a key the user owns', async () => {
+    const first = (await policy(shipper, 'headimg')).msg.cosKey
+    expect((await policy(shipper, 'headimg', first)).msg.cosKey).toBe(first)
+  })
+
+  it.each([
+    ["another user's key", 'driver', 'headimg'],
+    ["another bucket's key", 'shipper', 'idcard1'],
+  ])('refuses %s', async (_w, owner, bucket) => {
+    const key = (await policy(owner === 'driver' ? driver : shipper, 'headimg')).msg.cosKey
+    const a = await policy(shipper, bucket, key)
+    expect(a.code).toBe(1)
+  })
+
+  it.each([
+    ['a parent segment', (own: string) => own + '../x'],
+    ['an empty segment', (own: string) => own + 'a//b'],
+    ['a made-up owner', () => 'headimg/1/x'],
+  ])('refuses a key with %s', async (_w, make) => {
+    const own = (await policy(shipper, 'headimg')).msg.cosKey.replace(/[^/]+$/, '')
+    expect((await policy(shipper, 'headimg', make(own))).code).toBe(1)
+  })
+
+  it('refuses to write into the package bucket', async () => {
+    expect((await policy(shipper, 'download')).code).toBe(1)
+  })
+
+  it('answers "未登录" without a logged-in user', async () => {
+    const guest = client(sim)
+    await guest.call('sys.app_init', { is_get_company_info: 1, is_get_carrier_para: 1 })
+    expect(await policy(guest, 'headimg')).toEqual({ code: 1, error_info: '未登录' })
+  })
+})
+
+describe('object storage', () => {
+  it('stores each upload as the next version and serves it by version', async () => {
+    const p1 = (await policy(shipper, 'headimg')).msg
+    expect((await postTo(p1.cosHost, form(p1, PNG))).status).toBe(200)
+    const p2 = (await policy(shipper, 'headimg', p1.cosKey)).msg
+    const second = new Uint8Array([...PNG, 9])
+    expect((await postTo(p2.cosHost, form(p2, second))).status).toBe(200)
+
+    const read = async (v: number) => {
+      const r = await sim.fetch(new Request(`${p1.cosHost}${p1.cosKey}?__version__=${v}`))
+      return { status: r.status, type: r.headers.get('content-type'), bytes: new Uint8Array(await r.arrayBuffer()) }
+    }
+    expect(await read(2)).toEqual({ status: 200, type: 'image/png', bytes: PNG })
+    expect(await read(3)).toEqual({ status: 200, type: 'image/png', bytes: second })
+  })
+
+  it('has nothing under a key never uploaded', async () => {
+    expect((await sim.fetch(new Request('http://sim.test/cos/headimg/headimg/1/none?__version__=2'))).status).toBe(404)
+  })
+
+  it.each<[string, (p: any) => FormData, number]>([
+    ['a changed key', (p) => form(p, PNG, 'image/png', { key: p.cosKey + 'x' }), 403],
+    ['a forged signature', (p) => form(p, PNG, 'image/png', { 'q-signature': '0'.repeat(40) }), 403],
+    ['html bytes sent as a picture', (p) => form(p, HTML, 'image/png'), 400],
+    ['an empty file', (p) => form(p, new Uint8Array(), 'image/png'), 400],
+  ])('refuses %s and stores nothing', async (_w, make, status) => {
+    const p = (await policy(shipper, 'headimg')).msg
+    expect((await postTo(p.cosHost, make(p))).status).toBe(status)
+    expect((await sim.fetch(new Request(`${p.cosHost}${p.cosKey}?__version__=2`))).status).toBe(404)
+  })
+
+  it('refuses a policy of another bucket posted here', async () => {
+    const p = (await policy(shipper, 'idcard1')).msg
+    expect((await postTo('http://sim.test/cos/headimg/', form(p, PNG))).status).toBe(403)
+  })
+
+  it('refuses an expired policy', async () => {
+    const p = (await policy(shipper, 'headimg')).msg
+    const real = Date.now
+    Date.now = () => real() + (POLICY_TTL_S + 5) * 1000
+    try {
+      expect((await postTo(p.cosHost, form(p, PNG))).status).toBe(403)
+    } finally {
+      Date.now = real
+    }
+  })
+})

@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { installPlatform } from '../shell'
+import type { Platform } from '../shell/types'
+import { createStore } from '../store'
+import myScrollView, { css_length } from './myScrollView.vue'
+
+function mountList(opts: { logged_in?: boolean; page_len?: number } = {}) {
+  const store = createStore()
+  if (opts.logged_in !== false) store.commit('end_of_app_user_login', { app_user_is_login: 1, app_user_info: { app_user_num: 'u1' } })
+  const relaunch = vi.fn(() => Promise.resolve())
+  installPlatform({ nav: { relaunch } } as unknown as Platform)
+  const w = mount(myScrollView, {
+    props: { page_len: opts.page_len, height: '600px' },
+    slots: { default: '<div class="row">row</div>' },
+    global: { mocks: { $store: store } },
+  })
+  const footer = () => {
+    if (w.find('.van-list__loading').exists()) return 'loading'
+    if (w.find('.van-list__finished-text').exists()) return 'noMore'
+    return 'more'
+  }
+  return { w, relaunch, footer, empty: () => w.find('.van-empty').exists() }
+}
+
+type Handle = { complete(n?: number): void; fail(): void; pull_down(): void; reach_bottom(): void }
+const h = (w: { vm: unknown }) => w.vm as Handle
+
+describe('myScrollView footer and placeholder', () => {
+  it.each([
+    [0, 'noMore', true],
+    [10, 'more', false],
+    [4, 'noMore', false],
+  ])('a first page of %i rows (page_len 10) leaves the footer at %s', async (count, footer, empty) => {
+    const l = mountList({ page_len: 10 })
+    h(l.w).complete(count)
+    await l.w.vm.$nextTick()
+    expect(l.footer()).toBe(footer)
+    expect(l.empty()).toBe(empty)
+  })
+
+  it('without page_len complete never changes the footer', async () => {
+    const l = mountList()
+    h(l.w).complete(0)
+    await l.w.vm.$nextTick()
+    expect(l.footer()).toBe('more')
+    h(l.w).reach_bottom()
+    h(l.w).complete(3)
+    await l.w.vm.$nextTick()
+    expect(l.footer()).toBe('loading')
+  })
+
+  it('arrival at the bottom after noMore is still reported to the host', async () => {
+    const l = mountList({ page_len: 10 })
+    h(l.w).complete(2)
+    await l.w.vm.$nextTick()
+    const area = l.w.find('.my-scroll-view').element as HTMLElement
+    Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(area, 'clientHeight', { value: 600, configurable: true })
+    area.scrollTop = 400
+    await l.w.find('.my-scroll-view').trigger('scroll')
+    expect(l.w.emitted('scrolltolower')).toHaveLength(1)
+    expect(l.footer()).toBe('loading')
+  })
+
+  it('a host-started reload with no rows after earlier rows keeps the placeholder hidden', async () => {
+    const l = mountList({ page_len: 10 })
+    h(l.w).complete(10)
+    h(l.w).complete(0)
+    await l.w.vm.$nextTick()
+    expect(l.empty()).toBe(false)
+  })
+
+  it('pull-down forgets the counted rows, shows loading and asks the host to renew', async () => {
+    const l = mountList({ page_len: 10 })
+    h(l.w).complete(10)
+    h(l.w).pull_down()
+    await l.w.vm.$nextTick()
+    expect(l.w.emitted('onRefresh')).toHaveLength(1)
+    expect(l.footer()).toBe('loading')
+    h(l.w).complete(0)
+    await l.w.vm.$nextTick()
+    expect(l.empty()).toBe(true)
+  })
+
+  it('a failed page frees footer and pull-down indicator, and the retry control asks for the page again', async () => {
+    const l = mountList({ page_len: 10 })
+    h(l.w).complete(10)
+    h(l.w).pull_down()
+    h(l.w).fail()
+    await l.w.vm.$nextTick()
+    expect(l.footer()).toBe('more')
+    expect((l.w.vm as unknown as { refreshing: boolean }).refreshing).toBe(false)
+    await l.w.find('.van-list__error-text').trigger('click')
+    expect(l.w.emitted('scrolltolower')).toHaveLength(1)
+    expect(l.footer()).toBe('loading')
+  })
+})
+
+describe('myScrollView while nobody is logged in', () => {
+  it('shows only the login control, which relaunches the login page', async () => {
+    const l = mountList({ logged_in: false, page_len: 10 })
+    expect(l.w.find('.row').exists()).toBe(false)
+    expect(l.w.find('.van-list').exists()).toBe(false)
+    const btn = l.w.find('.my-scroll-view__login-btn')
+    expect(btn.text()).toBe('登录')
+    await btn.trigger('click')
+    expect(l.relaunch).toHaveBeenCalledWith('/pages/public/login')
+  })
+})
+
+describe('css_length', () => {
+  it.each([
+    ['500rpx', '66.6667vw'],
+    ['calc(100vh - 150rpx)', 'calc(100vh - 20vw)'],
+    ['320px', '320px'],
+  ])('%s becomes %s', (input, out) => {
+    expect(css_length(input)).toBe(out)
+  })
+})

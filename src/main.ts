@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import './shell/web/shell.css'
+import App from './App.vue'
+import { installPlatform } from './shell'
+import { createWebPlatform, WEB_VIEW_KEY } from './shell/web'
+import { ENTRY_ROUTE } from './shell/pages'
+import { createStore } from './store'
+import { createMy } from './my'
+import myScrollView from './components/myScrollView.vue'
+import dateTimePicker from './components/dateTimePicker.vue'
+
+const platform = createWebPlatform()
+installPlatform(platform)
+
+const store = createStore()
+// the library keeps the store as `$my.$store`
+const my = createMy(store)
+
+const app = createApp(App)
+app.config.globalProperties.$store = store
+app.config.globalProperties.$my = my
+app.use(Vant)
+app.component('myScrollView', myScrollView)
+app.component('dateTimePicker', dateTimePicker)
+app.provide(WEB_VIEW_KEY, platform.view)
+app.mount('#app')
+
+void platform.nav.relaunch('/' + ENTRY_ROUTE)

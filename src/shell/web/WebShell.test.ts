@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import Vant from 'vant'
+import WebShell from './WebShell.vue'
+import { createWebPlatform, WEB_VIEW_KEY } from '.'
+
+const log: string[] = []
+const page = (name: string) =>
+  defineComponent({
+    data: () => ({ typed: '' }),
+    onLoad(this: any, o: Record<string, string>) {
+      log.push(`${name}:load:${JSON.stringify(o)}`)
+    },
+    onShow() {
+      log.push(`${name}:show`)
+    },
+    onUnload() {
+      log.push(`${name}:unload`)
+    },
+    render(this: any) {
+      return h('input', { class: name, value: this.typed, onInput: (e: any) => (this.typed = e.target.value) })
+    },
+  })
+
+describe('web page host', () => {
+  it('keeps the page below mounted with its state, shows only the top page and its back arrow', async () => {
+    const platform = createWebPlatform()
+    const w = mount(WebShell, { global: { plugins: [Vant], provide: { [WEB_VIEW_KEY]: platform.view } }, attachTo: document.body })
+    await platform.nav.openWith('/pages/public/index', page('first'))
+    await w.find('input.first').setValue('kept')
+    await platform.nav.openWith('/pages/public/set/index?x=%E4%B8%AD', page('second'))
+    await flushPromises()
+
+    const pages = w.findAll('.shell-page')
+    expect(pages.map((p) => p.isVisible())).toEqual([false, true])
+    expect(pages[1].find('.shell-bar__title').text()).toBe('设置')
+    expect(pages[0].find('.shell-bar__back').exists()).toBe(false)
+
+    await pages[1].find('.shell-bar__back').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.shell-page')).toHaveLength(1)
+    expect((w.find('input.first').element as HTMLInputElement).value).toBe('kept')
+    expect(log).toEqual(['first:load:{}', 'first:show', 'second:load:{"x":"中"}', 'second:show', 'second:unload', 'first:show'])
+    w.unmount()
+  })
+})

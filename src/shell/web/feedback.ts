@@ -1,0 +1,93 @@
+/** Toasts, confirms and the loading overlay drawn with Vant; the native short toast as a small pill. */
+import { nextTick } from 'vue'
+import { allowMultipleToast, closeDialog, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import type { ConfirmOptions, FeedbackApi, ToastIcon } from '../types'
+
+const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+}
+
+export interface WebFeedback extends FeedbackApi {
+  /** Cancels the confirm on screen (the back key); false when none shows. */
+  dismissConfirm(): boolean
+}
+
+export function createWebFeedback(): WebFeedback {
+  // the loading overlay and message toasts are separate instances: a toast must not close the overlay
+  allowMultipleToast(true)
+  let toast: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  let pill: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
+
+  // Vant keeps one dialog: confirms asked while one shows wait their turn instead of replacing it.
+  const waiting: { options: ConfirmOptions; resolve(ok: boolean): void }[] = []
+  let current: { resolve(ok: boolean): void } | null = null
+  function nextConfirm(): void {
+    if (current || !waiting.length) return
+    const { options, resolve } = waiting.shift()!
+    const me = { resolve }
+    current = me
+    const answer = (ok: boolean) => {
+      if (current !== me) return
+      current = null
+      resolve(ok)
+      // let the closing dialog finish before the next one opens
+      setTimeout(nextConfirm, 0)
+    }
+    me.resolve = answer
+    showConfirmDialog({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || '取消',
+      showCancelButton: true,
+      closeOnPopstate: false,
+    }).then(
+      () => answer(true),
+      () => answer(false),
+    )
+  }
+
+  return {
+    toast(o) {
+      toast?.close()
+      const type = TOAST_TYPE[o.icon ?? 'success'] ?? 'text'
+      toast = showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, overlay: false })
+    },
+    shortToast(text) {
+      if (pill) {
+        clearTimeout(pill.timer)
+        pill.el.remove()
+      }
+      const el = document.createElement('div')
+      el.className = 'shell-short-toast'
+      el.textContent = text
+      document.body.appendChild(el)
+      pill = { el, timer: setTimeout(() => (el.remove(), (pill = null)), 2000) }
+    },
+    confirm(options) {
+      return new Promise<boolean>((resolve) => {
+        waiting.push({ options, resolve })
+        nextConfirm()
+      })
+    },
+    async showLoading(title) {
+      loading?.close()
+      loading = showLoadingToast({ message: title, forbidClick: true, overlay: true, duration: 0, className: 'shell-loading' })
+      await nextTick()
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    dismissConfirm() {
+      if (!current) return false
+      closeDialog()
+      current.resolve(false)
+      return true
+    },
+  }
+}

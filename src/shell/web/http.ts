@@ -1,0 +1,61 @@
+/** fetch behind the shell's http facility: never rejects, a time-out aborts the request and the body read. */
+import type { HttpApi, HttpResponse } from '../types'
+
+type FetchFn = (input: string, init: RequestInit) => Promise<Response>
+
+export function withQuery(url: string, query: Record<string, string>): string {
+  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  if (!parts.length) return url
+  return url + (url.includes('?') ? '&' : '?') + parts.join('&')
+}
+
+/** JSON when the body parses, the raw text otherwise, undefined without a body. */
+export function parseBody(text: string): unknown {
+  if (!text.length) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function send(fetchFn: FetchFn, url: string, init: RequestInit, timeout: number, prefix: string): Promise<HttpResponse> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, timeout)
+  try {
+    const res = await fetchFn(url, { ...init, signal: ctrl.signal })
+    const text = await res.text()
+    return { statusCode: res.status, data: parseBody(text), errMsg: `${prefix}:ok` }
+  } catch (err) {
+    const why = timedOut ? 'timeout' : err instanceof Error && err.message ? err.message : 'network error'
+    return { statusCode: 0, data: undefined, errMsg: `${prefix}:fail ${why}` }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createWebHttp(fetchFn: FetchFn = (input, init) => fetch(input, init)): HttpApi {
+  return {
+    get(url, options) {
+      return send(fetchFn, withQuery(url, options.query), { method: options.method ?? 'GET' }, options.timeout, 'request')
+    },
+    async upload(url, options) {
+      let blob = options.file.blob
+      if (!blob) {
+        try {
+          blob = await (await fetchFn(options.file.path, {})).blob()
+        } catch {
+          return { statusCode: 0, data: undefined, errMsg: 'uploadFile:fail file not readable' }
+        }
+      }
+      const form = new FormData()
+      for (const [k, v] of Object.entries(options.fields)) form.append(k, v)
+      form.append(options.fileField, blob, options.file.name)
+      return send(fetchFn, url, { method: 'POST', body: form }, options.timeout, 'uploadFile')
+    },
+  }
+}

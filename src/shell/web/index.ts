@@ -1,0 +1,120 @@
+/** The browser platform: the page host, Vant feedback, fetch, localStorage and the device profile emulation. */
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { config } from '../../config'
+import type { Platform, StorageApi, SystemInfo } from '../types'
+import { createNavStack, pageHooks, type NavStack, type PageHooks } from '../stack'
+import { createWebDevice } from './device'
+import { createWebPlugins } from './plugins'
+import { createWebFeedback } from './feedback'
+import { createWebHttp } from './http'
+import { createWebClipboard } from './clipboard'
+import { chooseProfile, PROFILE_STORAGE_KEY, systemInfoFor } from './profile'
+
+/** The largest width the phone frame takes on a desktop window (matches the frame's CSS). */
+export const FRAME_MAX_WIDTH = 480
+
+/** Where the app provides the `WebView` for the shell component. */
+export const WEB_VIEW_KEY = 'shell:web-view'
+
+/** What the shell component draws: the live pages' components and whether the app has quit. */
+export interface WebView {
+  nav: NavStack
+  components: Record<number, { component: Component; mounted(vm: unknown): void }>
+  state: { quit: boolean }
+  info(): SystemInfo
+}
+
+export interface WebPlatform extends Platform {
+  nav: NavStack
+  view: WebView
+}
+
+function createWebStorage(): StorageApi {
+  return {
+    get(key) {
+      try {
+        return localStorage.getItem(key) ?? undefined
+      } catch {
+        return undefined
+      }
+    },
+    set(key, value) {
+      try {
+        localStorage.setItem(key, String(value))
+      } catch {
+        // storage full or blocked: the app keeps running on what it has in memory
+      }
+    },
+    remove(key) {
+      try {
+        localStorage.removeItem(key)
+      } catch {
+        // as above
+      }
+    },
+  }
+}
+
+/** The browser's back button: one guard history entry, re-armed on every pop, becomes the phone's back key. */
+function wireBackButton(onBack: () => void): void {
+  const arm = () => history.pushState({ shellGuard: true }, '')
+  arm()
+  window.addEventListener('popstate', () => {
+    arm()
+    onBack()
+  })
+}
+
+export function createWebPlatform(): WebPlatform {
+  const storage = createWebStorage()
+  const feedback = createWebFeedback()
+  const profile = chooseProfile(location.search, storage.get(PROFILE_STORAGE_KEY))
+  const components = shallowReactive<WebView['components']>({})
+  const state = reactive({ quit: false })
+
+  const nav = createNavStack({
+    toast: (o) => feedback.toast(o),
+    host: {
+      async mount(entry, load): Promise<PageHooks> {
+        const mod = (await load()) as any
+        const component = mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod
+        return new Promise<PageHooks>((resolve) => {
+          components[entry.id] = { component: markRaw(component), mounted: (vm) => resolve(pageHooks(vm as any)) }
+        })
+      },
+      unmount(entry) {
+        delete components[entry.id]
+      },
+    },
+  })
+
+  const info = (): SystemInfo =>
+    systemInfoFor(profile, { width: Math.min(window.innerWidth, FRAME_MAX_WIDTH), height: window.innerHeight })
+
+  const platform: WebPlatform = {
+    ...createWebDevice({ info }),
+    nav,
+    feedback,
+    storage,
+    http: createWebHttp(),
+    clipboard: createWebClipboard(),
+    system: { info },
+    app: {
+      name: config.appName,
+      versionName: config.versionName,
+      versionCode: config.versionCode,
+      quit() {
+        state.quit = true
+        nav.clear()
+      },
+    },
+    plugins: createWebPlugins({ profile: () => profile }),
+    view: { nav, components, state, info },
+  }
+
+  wireBackButton(() => {
+    if (state.quit || feedback.dismissConfirm()) return
+    nav.pressBack()
+  })
+  return platform
+}

@@ -1,0 +1,108 @@
+/**
+ * Sets up the app as `main.ts` does, on the in-memory platform: store, client library, Vant and the global
+ * components, so that a test mounts a screen exactly as the app would show it.
+ */
+import { mount as vtuMount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import Vant from 'vant'
+import { installPlatform } from '../shell'
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../shell/memory'
+import { pageHooks, type ComponentLoader } from '../shell/stack'
+import { createStore, type Store } from '../store'
+import { createMy, type My } from '../my'
+import myScrollView from '../components/myScrollView.vue'
+import dateTimePicker from '../components/dateTimePicker.vue'
+
+export interface SetupOptions extends MemoryPlatformOptions {
+  /** Mount the page table's component for every page the navigation opens (default: bare entries). */
+  mountPages?: boolean
+  /** Pages already on the stack, bottom first, e.g. ['/pages/public/index'] (no lifecycle calls). */
+  stack?: string[]
+}
+
+export interface TestApp {
+  platform: MemoryPlatform
+  store: Store
+  my: My
+  /** Mounts any component with `$my`, `$store`, Vant and the global components. */
+  mount(component: Component, options?: ComponentMountingOptions<any>): VueWrapper<any>
+  /** Opens `url` on the stack with this component as the page: onLoad(options) then onShow run. */
+  mountPage(component: Component, url: string, options?: ComponentMountingOptions<any>): Promise<VueWrapper<any>>
+  /** The mounted component of the top page, when it has one. */
+  page(): VueWrapper<any> | undefined
+}
+
+type GlobalOptions = NonNullable<ComponentMountingOptions<any>['global']>
+
+function mergeGlobal(base: GlobalOptions, extra: GlobalOptions = {}): GlobalOptions {
+  return {
+    ...base,
+    ...extra,
+    plugins: [...(base.plugins ?? []), ...(extra.plugins ?? [])],
+    components: { ...base.components, ...extra.components },
+    config: {
+      ...base.config,
+      ...extra.config,
+      globalProperties: { ...base.config?.globalProperties, ...extra.config?.globalProperties } as any,
+    },
+  }
+}
+
+async function resolveComponent(load: ComponentLoader): Promise<Component> {
+  const mod = (await load()) as any
+  return mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod
+}
+
+export function setupApp(opts: SetupOptions = {}): TestApp {
+  const platform = createMemoryPlatform(opts)
+  installPlatform(platform)
+  const store = createStore()
+  const my = createMy(store)
+  const global: GlobalOptions = {
+    plugins: [Vant],
+    components: { myScrollView, dateTimePicker },
+    config: { globalProperties: { $my: my, $store: store } as any },
+  }
+
+  const mount = (component: Component, options: ComponentMountingOptions<any> = {}) =>
+    vtuMount(component as any, { ...options, global: mergeGlobal(global, options.global) }) as VueWrapper<any>
+
+  const wrappers = new Map<number, VueWrapper<any>>()
+  let pageOptions: ComponentMountingOptions<any> = {}
+  platform.pageHost = {
+    async mount(entry, load, explicit) {
+      if (!explicit && !opts.mountPages) return {}
+      const w = mount(await resolveComponent(load), pageOptions)
+      wrappers.set(entry.id, w)
+      return pageHooks(w.vm)
+    },
+    unmount(entry) {
+      wrappers.get(entry.id)?.unmount()
+      wrappers.delete(entry.id)
+    },
+  }
+  if (opts.stack) platform.nav.seed(opts.stack)
+
+  return {
+    platform,
+    store,
+    my,
+    mount,
+    async mountPage(component, url, options = {}) {
+      pageOptions = options
+      try {
+        await platform.nav.openWith(url, component)
+      } finally {
+        pageOptions = {}
+      }
+      const top = platform.nav.top()
+      const w = top && wrappers.get(top.id)
+      if (!w) throw new Error('page did not open: ' + url)
+      return w
+    },
+    page() {
+      const top = platform.nav.top()
+      return top ? wrappers.get(top.id) : undefined
+    },
+  }
+}

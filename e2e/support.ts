@@ -1,11 +1,17 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { spawnSync } from 'node:child_process'
 import { inject } from 'vitest'
+
+function onPath(name: string): string {
+  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
+  return r.status === 0 ? r.stdout.trim() : ''
+}
 
 export const baseUrl = () => inject('baseUrl')
 
 export function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test finds chromium and sets it)')
+  const executablePath = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')
+  if (!executablePath) throw new Error('chromium not found: install it or set CHROMIUM_PATH')
   return chromium.launch({
     executablePath,
     headless: true,

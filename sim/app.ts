@@ -36,6 +36,8 @@ export interface Sim {
 
 export const APP_CSP = [
   "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
+  // Vant embeds its icon font as a data: URL; fonts cannot run code
+  "font-src 'self' data:",
   "connect-src 'self'", "frame-src 'self' http: https:", "object-src 'none'", "base-uri 'self'",
 ].join('; ')
 

@@ -151,7 +151,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     quitCount: 0,
     opened: [],
     server: () => NOT_FOUND,
-    uploadServer: () => ({ statusCode: 204, data: undefined, errMsg: 'uploadFile:ok' }),
+    uploadServer: () => ({ statusCode: 200, data: undefined, errMsg: 'uploadFile:ok' }),
     feedback: {
       toast(o: ToastOptions) {
         p.toasts.push({ ...o })

@@ -1,0 +1,62 @@
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, expect, test } from 'vitest'
+import { launchBrowser, openApp, sim } from './support'
+
+const salt = /VITE_SIGN_SALT=(\S+)/.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))![1]
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** The signature as the server must see it, computed here independently of the app's code. */
+function expectedSign(sentJson: string): string {
+  const rec = JSON.parse(sentJson) as Record<string, unknown>
+  delete rec.sign
+  const keys = Object.keys(rec).sort()
+  const text = '{' + keys.map((k) => JSON.stringify(k) + ':' + JSON.stringify(rec[k])).join(',') + '}'
+  return createHash('md5').update(text + salt, 'utf8').digest('hex')
+}
+
+test('a fresh profile starts signed, keeps its session, becomes driver and reaches the main-account step', async () => {
+  await sim('reset', {})
+  const { page, context, cspViolations, errors } = await openApp(browser)
+  const init = await page.waitForRequest((r) => r.url().includes('/api/') && r.url().includes('app_init'))
+  const sent = new URL(init.url()).searchParams.get('json')!
+  const rec = JSON.parse(sent)
+  expect(Object.keys(rec)).toEqual(['mod', 'ctr', 'is_get_company_info', 'is_get_carrier_para', 'session_id', '__platform', 'sign'])
+  expect(rec).toMatchObject({ mod: 'sys', ctr: 'app_init', session_id: '' })
+  expect(rec.sign).toBe(expectedSign(sent))
+
+  // nobody is logged in: the main-account step offers only the way to the login page
+  await page.getByRole('button', { name: '登录' }).waitFor()
+  const stored = await page.evaluate(() => ({ session: localStorage.getItem('session_id'), identity: localStorage.getItem('identity') }))
+  expect(stored.session).toMatch(/^[0-9a-f]{32}$/)
+  expect(stored.identity).toBe('driver')
+
+  // the next request carries the stored session
+  const next = page.waitForRequest((r) => r.url().includes('/api/') && r.url().includes('app_init'))
+  await page.reload()
+  const again = JSON.parse(new URL((await next).url()).searchParams.get('json')!)
+  expect(again.session_id).toBe(stored.session)
+  await page.getByRole('button', { name: '登录' }).waitFor()
+
+  expect(cspViolations).toEqual([])
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+test('a failed start-up offers to load again, and loading again starts the app', async () => {
+  await sim('reset', {})
+  await sim('faults', { kind: 'sys.app_init', fault: { http500: true, times: 1 } })
+  const { page, context } = await openApp(browser)
+  await page.getByText('网络请求失败').waitFor()
+  await page.getByRole('button', { name: '重新加载' }).click()
+  await page.getByRole('button', { name: '登录' }).waitFor()
+  await context.close()
+})

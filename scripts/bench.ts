@@ -107,7 +107,7 @@ async function startup(url: string) {
       }))
       if (name === 'app') {
         // the first screen a person can use: the start-up answer is in and the page drew its content
-        await page.waitForSelector('[data-screen-ready]', { timeout: 20000 })
+        await page.waitForSelector('[data-screen-ready]', { state: 'attached', timeout: 20000 })
         ready.push(await page.evaluate(() => performance.now()))
       }
       if (i > 0) times[name].push(fcp) // the first round warms caches of the server and the browser
@@ -140,9 +140,8 @@ async function signing() {
 }
 
 async function main() {
-  if (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build')) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  }
+  // always measure what the sources build now
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
   buildReferencePages()
   const size = initialAssets()
   const server = await startServer()

@@ -28,6 +28,28 @@ const GLYPHS = [
   { code: 0xe705, icon: 'inventory', use: 'cargo_list' },
   { code: 0xe706, icon: 'add_box', use: 'cargo_create' },
   { code: 0xe707, icon: 'route', use: 'bl_list' },
+  // glyphs the screens draw next to their texts
+  { code: 0xe62b, icon: 'phone', use: 'telephone field (login)' },
+  { code: 0xe614, icon: 'lock', use: 'password and code fields (login)' },
+  { code: 0xe60f, icon: 'call', use: 'tap to dial after a telephone number' },
+  { code: 0xe69e, icon: 'verified', use: 'verified mark' },
+  { code: 0xe641, icon: 'how_to_reg', use: 'real-name record' },
+  { code: 0xe996, icon: 'business', use: 'company record' },
+  { code: 0xe69d, icon: 'account_balance_wallet', use: 'account balance' },
+  { code: 0xe6d7, icon: 'tune', use: 'account parameters' },
+  { code: 0xe605, icon: 'receipt', use: 'recharge records' },
+  { code: 0xe6a4, icon: 'payments', use: 'fund channels' },
+  { code: 0xe721, icon: 'swap_horiz', use: 'money flow records' },
+  { code: 0xe613, icon: 'group', use: 'sub-accounts' },
+  { code: 0xe617, icon: 'location_on', use: 'address book' },
+  { code: 0xe61d, icon: 'feedback', use: 'complaints' },
+  { code: 0xe8fc, icon: 'switch_account', use: 'switch main account' },
+  { code: 0xe601, icon: 'badge', use: 'identity card, front' },
+  { code: 0xe62c, icon: 'contact_page', use: 'identity card, back' },
+  { code: 0xe692, icon: 'card_membership', use: 'driving licence' },
+  { code: 0xe6a2, icon: 'workspace_premium', use: 'qualification certificate' },
+  { code: 0xe7da, icon: 'directions_car', use: 'vehicle licence' },
+  { code: 0xe609, icon: 'description', use: 'road transport permit' },
 ]
 
 function buildSvgFont() {

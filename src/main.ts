@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
-import Vant from 'vant'
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import './shell/web/shell.css'
+import './static/iconfont.css'
 import App from './App.vue'
 import { installPlatform } from './shell'
 import { createWebPlatform, WEB_VIEW_KEY } from './shell/web'
@@ -21,7 +21,6 @@ const my = createMy(store)
 const app = createApp(App)
 app.config.globalProperties.$store = store
 app.config.globalProperties.$my = my
-app.use(Vant)
 app.component('myScrollView', myScrollView)
 app.component('dateTimePicker', dateTimePicker)
 app.provide(WEB_VIEW_KEY, platform.view)

@@ -20,12 +20,24 @@ export function ascKeys(rec: Rec): string[] {
  * language's, and no screen sends such keys.
  */
 export function compactJson(rec: Rec, keys: readonly string[]): string {
+  // Fast path (every request in practice): without integer-like keys an object keeps insertion order,
+  // and one JSON.stringify of a reordered copy is far cheaper than writing key by key.
+  if (!keys.some(isIndexLike)) {
+    const ordered: Rec = {}
+    for (const k of keys) ordered[k] = rec[k]
+    return JSON.stringify(ordered)
+  }
   const parts: string[] = []
   for (const k of keys) {
     const v = JSON.stringify(rec[k])
     if (v !== undefined) parts.push(JSON.stringify(k) + ':' + v)
   }
   return '{' + parts.join(',') + '}'
+}
+
+/** Keys that a JS object lists first, whatever their insertion order (array indices). */
+function isIndexLike(k: string): boolean {
+  return /^(?:0|[1-9]\d{0,9})$/.test(k) && Number(k) < 4294967295
 }
 
 /** The text whose MD5 is the signature: the record, top level sorted, followed directly by the salt. */

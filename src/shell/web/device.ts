@@ -5,7 +5,6 @@ import { createWebMedia } from './device/media'
 import { createEmulatedPermissions, type PermissionUi } from './device/permissions'
 import { createWebPhone } from './device/phone'
 import { createWebPosition } from './device/position'
-import { createVantPermissionUi } from './device/ui'
 
 export type DeviceFacilities = Pick<Platform, 'media' | 'position' | 'map' | 'phone' | 'permissions'>
 
@@ -17,6 +16,16 @@ export interface WebDeviceOptions {
   permissionUi?: PermissionUi
 }
 
+/** The emulated system prompt is drawn only on the Android profiles, so its code loads on first use. */
+function lazyPermissionUi(appName: string): PermissionUi {
+  let ui: Promise<PermissionUi> | null = null
+  const load = () => (ui ??= import('./device/ui').then((m) => m.createVantPermissionUi(appName)))
+  return {
+    ask: (permission, offerNeverAsk) => load().then((u) => u.ask(permission, offerNeverAsk)),
+    showSettings: (listed, states, change) => void load().then((u) => u.showSettings(listed, states, change)),
+  }
+}
+
 export function createWebDevice(opts: WebDeviceOptions = {}): DeviceFacilities {
   const info = opts.info ?? (() => shell().system.info())
   return {
@@ -26,7 +35,7 @@ export function createWebDevice(opts: WebDeviceOptions = {}): DeviceFacilities {
     phone: createWebPhone(),
     permissions: createEmulatedPermissions({
       isAndroid: () => info().osName === 'android',
-      ui: opts.permissionUi ?? createVantPermissionUi(config.appName),
+      ui: opts.permissionUi ?? lazyPermissionUi(config.appName),
     }),
   }
 }

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import type { TestProject } from 'vitest/node'
 import { createSim } from '../sim/app'
@@ -10,7 +11,8 @@ declare module 'vitest' {
 
 /** Starts the stand-in server once for all browser tests, on a free loopback port, with its test controls. */
 export default async function setup(project: TestProject) {
-  const sim = createSim({ quiet: true, testControls: true })
+  const fixturesDir = fileURLToPath(new URL('../.results/fixtures', import.meta.url))
+  const sim = createSim({ quiet: true, testControls: true, fixturesDir })
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: sim.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })

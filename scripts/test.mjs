@@ -39,14 +39,17 @@ if (build !== 0) console.error('build failed')
 failed ||= build !== 0
 
 let e2e = 1
-if (build === 0) {
+const fixtures = build === 0 ? run('npx', ['vite', 'build', '-c', 'vite.fixtures.config.ts', '--logLevel', 'warn']) : 1
+if (fixtures !== 0) console.error('test pages build failed')
+failed ||= fixtures !== 0
+if (build === 0 && fixtures === 0) {
   e2e = run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.results/e2e.json'], { CHROMIUM_PATH: chromium })
 }
 failed ||= e2e !== 0
 
 const u = counts('.results/unit.json')
 const e = counts('.results/e2e.json')
-const extra = (typecheck !== 0 ? 1 : 0) + (build !== 0 ? 1 : 0)
+const extra = (typecheck !== 0 ? 1 : 0) + (build !== 0 ? 1 : 0) + (fixtures !== 0 ? 1 : 0)
 console.log(`\nunit ${u.passed} passed, ${u.failed} failed; browser ${e.passed} passed, ${e.failed} failed`)
 console.log(`${u.passed + e.passed} passed, ${u.failed + e.failed + extra} failed`)
 process.exit(failed ? 1 : 0)

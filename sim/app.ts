@@ -22,6 +22,8 @@ export interface SimOptions {
   dev?: boolean
   /** the /__sim/ routes that switch faults and read SMS codes, for browser tests */
   testControls?: boolean
+  /** with testControls: built test pages served under /__fixtures/ (widgets that no screen hosts yet) */
+  fixturesDir?: string
   /** signing salt; default from .env / the environment */
   salt?: string
 }
@@ -76,6 +78,13 @@ export function createSim(opts: SimOptions = {}): Sim {
       db.reset()
       return c.json({ ok: true })
     })
+    const fixturesDir = opts.fixturesDir
+    if (fixturesDir) {
+      app.get('/__fixtures/*', async (c) => {
+        const rel = new URL(c.req.url).pathname.slice('/__fixtures/'.length) || 'index.html'
+        return (await fileResponse(fixturesDir, rel)) ?? c.text('Not Found', 404)
+      })
+    }
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')
       return code ? c.json({ tel: code.tel, code: code.code, purpose: code.purpose }) : c.json({ code: null }, 404)

@@ -1,0 +1,14 @@
+import { defineConfig, mergeConfig } from 'vite'
+import base from './vite.config.ts'
+
+// Test pages for the browser tests (e2e/fixtures), built beside the app with the app's own build settings.
+export default mergeConfig(base, defineConfig({
+  root: 'e2e/fixtures',
+  envDir: '../..',
+  publicDir: false,
+  build: {
+    outDir: '../../.results/fixtures',
+    emptyOutDir: true,
+    rollupOptions: { input: { voucher: 'e2e/fixtures/voucher.html' } },
+  },
+}))

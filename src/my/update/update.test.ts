@@ -159,6 +159,8 @@ describe('the download address', () => {
     ['https://dl.example.com/pkg/Lantrel.apk?__version__=1', BUCKET, true, true],
     ['http://dl.example.com/pkg/Lantrel.apk', 'http://dl.example.com/pkg/', false, true],
     ['http://dl.example.com/pkg/Lantrel.apk', 'http://dl.example.com/pkg/', true, false],
+    ['http://127.0.0.1:5180/cos/download/Lantrel.apk', 'http://127.0.0.1:5180/cos/download/', true, true],
+    ['http://127.0.0.1.evil.test/cos/download/Lantrel.apk', 'http://127.0.0.1.evil.test/cos/download/', true, false],
     ['https://dl.example.com/pkg/%2e%2e/x.apk', BUCKET, true, false],
     ['https://dl.example.com.evil.test/pkg/x.apk', 'https://dl.example.com', true, false],
     ['https://user:pw@dl.example.com/pkg/x.apk', BUCKET, true, false],

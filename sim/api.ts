@@ -6,6 +6,8 @@ import { fail, isAnswer } from './types'
 import { checkRequest } from './sign'
 
 export const NOT_LOGGED_IN = '未登录'
+/** The start-up call, whose answer carries the session id. */
+const START_UP = 'sys.app_init'
 
 export interface ApiDeps {
   db: Db
@@ -23,13 +25,18 @@ const json = (status: number, body: unknown) =>
     headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
   })
 
-/** The session a request names, or a fresh one when it names none that is known. */
-function sessionFor(db: Db, id: unknown): Session {
+/**
+ * The session a request names. When it names none that is known, only the start-up call keeps a fresh one (it
+ * is the one answer that hands the id out); any other call runs on a throw-away session that nobody can name
+ * again, so that calls without a session do not fill the table and push out the sessions of real users.
+ */
+function sessionFor(db: Db, id: unknown, mint: boolean): Session {
   if (typeof id === 'string' && id !== '') {
     const s = db.sessions.get(id)
     if (s) return s
   }
-  return db.newSession()
+  if (mint) return db.newSession()
+  return { id: '', userId: 0, bindId: 0, identity: '', createdAt: Date.now() }
 }
 
 export function makeCtx(deps: ApiDeps, session: Session, origin: string): Ctx {
@@ -85,7 +92,7 @@ export async function handleApi(req: Request, deps: ApiDeps): Promise<Response> 
   const handler = deps.handlers.get(kind)
   if (!handler) return json(200, fail(`未知接口: ${kind}`))
 
-  const session = sessionFor(deps.db, p.session_id)
+  const session = sessionFor(deps.db, p.session_id, kind === START_UP)
   const ctx = makeCtx(deps, session, url.origin)
   let answer: Answer
   try {

@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync, mkdirSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createSim, APP_CSP, type Sim } from './app'
-import { client } from './testing'
+import { client, md5 } from './testing'
 import { collectHandlers } from './registry'
 import { repoRoot } from './env'
 
@@ -66,6 +66,22 @@ describe('sys.app_init', () => {
     await stale.call('sys.app_init', {})
     expect(stale.session_id).not.toBe('f'.repeat(32))
     expect(stale.session_id).not.toBe(first)
+  })
+
+  it('keeps no session for other calls that name none, so that they cannot push out real sessions', async () => {
+    sim = createSim({ quiet: true })
+    const user = client(sim)
+    await user.login('13800000001')
+    const kept = [...sim.db.sessions.keys()]
+    for (const id of ['', 'f'.repeat(32)]) {
+      const stranger = client(sim, id)
+      await stranger.call('app_user.send_ide_for_login_reg', { tel: '13800000009', verification: '' })
+      expect((await stranger.call('app_user.app_user_login_by_pwd', { tel: '13800000002', login_pwd: md5('abc123') })).code).toBe(0)
+      // the login took place on a session that nobody can name: the next call is still anonymous
+      expect((await stranger.call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).error_info).toBe('未登录')
+    }
+    expect([...sim.db.sessions.keys()]).toEqual(kept)
+    expect((await user.call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).code).toBe(0)
   })
 
   it('reports the login and the chosen main account of the session', async () => {

@@ -28,7 +28,8 @@ export function issueSms(ctx: Ctx, purpose: string, tel: string): { interval: nu
 export function useSms(ctx: Ctx, purpose: string, tel: string, code: unknown): string {
   const key = `${purpose}:${tel}`
   const rec = ctx.db.sms.get(key)
-  if (!rec || Date.now() > rec.expires_at) return '验证码已失效,请重新获取'
+  if (!rec) return '请先获取验证码'
+  if (Date.now() > rec.expires_at) return '验证码已失效,请重新获取'
   if (String(code ?? '') !== rec.code) {
     rec.attempts++
     // a few guesses, then the code is gone: 6 digits must not be guessable by trying

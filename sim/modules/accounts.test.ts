@@ -86,6 +86,11 @@ describe('SMS login', () => {
     expect(lines.join('\n')).not.toContain('13800000001')
   })
 
+  it('asks for a code first when none was sent to the telephone', async () => {
+    const { c } = await fresh()
+    expect(await login(c, '13800000002', '123456')).toEqual({ code: 1, error_info: '请先获取验证码' })
+  })
+
   it('refuses a second code within the interval', async () => {
     const { c } = await fresh()
     await send(c, '13800000001')
@@ -132,6 +137,15 @@ describe('main-account bindings', () => {
     await c.login('13800000001')
     const rows = (await list(c, page)).msg.list
     expect(rows.map((r: any) => r.main_user_company_info[0].company_name)).toEqual(names)
+  })
+
+  it('reads a whole list with a page size of 1000', async () => {
+    const { sim, c } = await fresh()
+    const me = (await c.login('13800000001')).msg.app_user_info.app_user_num
+    const owner = sim.db.userByTel('13800000010')!
+    for (let i = 0; i < 60; i++) sim.db.addBind({ main_user_num: owner.app_user_num, sub_user_num: me })
+    const ids = (await list(c, { num: 1000 })).msg.list.map((r: any) => r.id)
+    expect(ids).toEqual(sim.db.bindsOfSub(me).map((b) => String(b.id)))
   })
 
   it('leaves out the joined records that were not asked for', async () => {

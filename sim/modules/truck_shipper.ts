@@ -41,9 +41,12 @@ function joinedBind(ctx: Ctx, b: Binding, withUser: boolean, withCompany: boolea
 
 const flag = (v: unknown) => String(v ?? '') === '1'
 
+// lists are read whole with a page size of 1000 or more; this only keeps the arithmetic finite
+const MAX_NUM = 100000
+
 function paging(p: Record<string, unknown>) {
   const page = Math.max(1, Math.floor(Number(p.p)) || 1)
-  const num = Math.min(50, Math.max(1, Math.floor(Number(p.num)) || 10))
+  const num = Math.min(MAX_NUM, Math.max(1, Math.floor(Number(p.num)) || 10))
   return { page, num }
 }
 

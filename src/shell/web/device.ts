@@ -17,12 +17,24 @@ export interface WebDeviceOptions {
 }
 
 /** The emulated system prompt is drawn only on the Android profiles, so its code loads on first use. */
-function lazyPermissionUi(appName: string): PermissionUi {
+export function lazyPermissionUi(
+  appName: string,
+  loadUi: () => Promise<(appName: string) => PermissionUi> = () => import('./device/ui').then((m) => m.createVantPermissionUi),
+): PermissionUi {
   let ui: Promise<PermissionUi> | null = null
-  const load = () => (ui ??= import('./device/ui').then((m) => m.createVantPermissionUi(appName)))
+  const load = () =>
+    (ui ??= loadUi().then(
+      (create) => create(appName),
+      (e) => {
+        // a chunk that failed to load (a dropped connection) must be fetched again at the next use
+        ui = null
+        throw e
+      },
+    ))
   return {
     ask: (permission, offerNeverAsk) => load().then((u) => u.ask(permission, offerNeverAsk)),
-    showSettings: (listed, states, change) => void load().then((u) => u.showSettings(listed, states, change)),
+    showSettings: (listed, states, change) =>
+      void load().then((u) => u.showSettings(listed, states, change), () => {}),
   }
 }
 

@@ -3,6 +3,7 @@ import type { AndroidPermission, PermissionAnswer } from '../../types'
 import { createEmulatedPermissions, localSavedStates, type PermissionUi } from './permissions'
 import { createWebPosition } from './position'
 import { telHref } from './phone'
+import { lazyPermissionUi } from '../device'
 
 const CAMERA: AndroidPermission = 'android.permission.CAMERA'
 
@@ -86,6 +87,18 @@ describe('emulated Android permissions', () => {
     expect(await perms.check(CAMERA)).toBe(true)
     expect(await perms.request(CAMERA)).toBe('granted')
     expect(f.asked).toEqual([])
+  })
+})
+
+describe('the prompt loaded on first use', () => {
+  it('loads it again at the next use after a failed load', async () => {
+    let loads = 0
+    const ui = lazyPermissionUi('Lantrel', async () => {
+      if (++loads === 1) throw new Error('chunk failed')
+      return () => fakeUi(['granted']).ui
+    })
+    await expect(ui.ask(CAMERA, false)).rejects.toThrow('chunk failed')
+    expect(await ui.ask(CAMERA, false)).toBe('granted')
   })
 })
 

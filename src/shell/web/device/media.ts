@@ -72,7 +72,10 @@ export function chooseFiles(o: PickImagesOptions): Promise<File[]> {
     input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     // the window loses focus to the chooser first; only a later return means it was closed
-    setTimeout(() => window.addEventListener('focus', onFocus), 0)
+    setTimeout(() => {
+      // a chooser answered at once must not leave its listener behind
+      if (!done) window.addEventListener('focus', onFocus)
+    }, 0)
     input.click()
   })
 }

@@ -84,6 +84,21 @@ describe('mainUserChoose automatic choice', () => {
   })
 
   it.each([
+    ['twelve bindings (a short second page)', 12, [1, 2]],
+    ['ten bindings (an empty second page)', 10, [1, 2]],
+  ])('a list shown after reading %s ends at "no more" and asks for no further page', async (_n, count, asked) => {
+    const t = open()
+    t.platform.reply({ [LIST]: pages(Array.from({ length: count }, (_, i) => bind(i + 1))) })
+    await t.w.setProps({ is_show: 1 })
+    await flushPromises()
+    await flushPromises()
+    expect(t.cards()).toHaveLength(count)
+    expect(t.w.find('.van-list__finished-text').exists()).toBe(true)
+    expect(t.w.find('.van-empty').exists()).toBe(false)
+    expect(t.platform.sent(LIST).map((r) => r.p)).toEqual(asked)
+  })
+
+  it.each([
     ['driver', 'self7'],
     ['shipper', ''],
   ] as const)('a %s asks for main accounts with main_user_num "%s"', async (identity, num) => {
@@ -175,6 +190,22 @@ describe('mainUserChoose failures', () => {
     expect(t.platform.sent(LIST).map((r) => r.p)).toEqual([1, 1])
     expect(t.chosen()).toEqual([1])
     expect(t.cards()).toHaveLength(2)
+  })
+
+  it('a second page that fails while reading hidden shows the rows read, not the empty view, with a retry', async () => {
+    const t = open()
+    const rows = Array.from({ length: 12 }, (_, i) => bind(i + 1))
+    let refuse = true
+    t.platform.reply({ [LIST]: (rec: Record<string, any>) => (rec.p === 2 && refuse ? fail('服务繁忙') : pages(rows)(rec)) })
+    await t.w.setProps({ is_show: 1 })
+    await flushPromises()
+    expect(t.cards()).toHaveLength(10)
+    expect(t.w.find('.van-empty').exists()).toBe(false)
+    refuse = false
+    await t.w.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(t.platform.sent(LIST).map((r) => r.p)).toEqual([1, 2, 2])
+    expect(t.cards()).toHaveLength(12)
   })
 
   it('a failed list read shows the list so that a pull-down can read it again', async () => {

@@ -50,16 +50,21 @@ describe('myScrollView footer and placeholder', () => {
     expect(l.footer()).toBe('loading')
   })
 
-  it('arrival at the bottom after noMore is still reported to the host', async () => {
-    const l = mountList({ page_len: 10 })
-    h(l.w).complete(2)
+  it.each([
+    ['"no more" after a short page', 10, (x: Handle) => x.complete(2)],
+    ['"loading" of a list without page_len', undefined, (x: Handle) => x.reach_bottom()],
+    ['"loading" while the host still loads', 10, (x: Handle) => x.reach_bottom()],
+  ])('arrival at the bottom during %s is still reported to the host', async (_n, page_len, before) => {
+    const l = mountList({ page_len })
+    before(h(l.w))
+    const earlier = l.w.emitted('scrolltolower')?.length ?? 0
     await l.w.vm.$nextTick()
     const area = l.w.find('.my-scroll-view').element as HTMLElement
     Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true })
     Object.defineProperty(area, 'clientHeight', { value: 600, configurable: true })
     area.scrollTop = 400
     await l.w.find('.my-scroll-view').trigger('scroll')
-    expect(l.w.emitted('scrolltolower')).toHaveLength(1)
+    expect(l.w.emitted('scrolltolower')).toHaveLength(earlier + 1)
     expect(l.footer()).toBe('loading')
   })
 

@@ -84,3 +84,13 @@ describe('type tests', () => {
     expect({ obj: check.is_obj(v), arr: check.is_arr(v), str: check.is_str(v), fun: check.is_fun(v) }).toEqual(want)
   })
 })
+
+describe('pattern tests on values without a text form', () => {
+  const bare = Object.create(null) as object
+  const hostile = { toString: () => { throw new Error('no text') } }
+  const tests = ['is_num', 'is_tel', 'is_plate_num', 'id_card_num', 'is_login_pwd', 'is_lat', 'is_lng'] as const
+  it.each(tests.flatMap((name) => [[name, 'a record without prototype', bare], [name, 'a throwing toString', hostile]] as const))(
+    '%s answers false for %s instead of throwing',
+    (name, _what, v) => expect(check[name](v)).toBe(false),
+  )
+})

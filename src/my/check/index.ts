@@ -1,8 +1,14 @@
 import { member } from '../member'
 
-/** The text a pattern test looks at; absent values have none and so never pass. */
+/** The text a pattern test looks at; absent values, and values without a text form, have none and never pass. */
 function text(v: unknown): string | null {
-  return v === undefined || v === null ? null : String(v)
+  if (v === undefined || v === null) return null
+  try {
+    return String(v)
+  } catch {
+    // a record without a prototype, or whose toString throws: a test answers false rather than failing
+    return null
+  }
 }
 
 function matches(re: RegExp) {

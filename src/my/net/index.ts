@@ -156,11 +156,18 @@ export function createNet() {
     req_async<T = any>(this: Member, opts: ReqAsyncOptions): Promise<T> {
       const lib = this.__parent
       const done = lib.check.is_fun(opts.complete) ? opts.complete : undefined
-      return exchange(lib, { ...opts, callback: undefined, take_over_control: undefined }, true).then((out) => {
-        done?.(out.ok)
-        if (out.ok) return out.value as T
-        throw out.error
-      })
+      return exchange(lib, { ...opts, callback: undefined, take_over_control: undefined }, true).then(
+        (out) => {
+          done?.(out.ok)
+          if (out.ok) return out.value as T
+          throw out.error
+        },
+        (e) => {
+          // a record that cannot be written as JSON never leaves; the caller's busy flag must still clear
+          done?.(false)
+          throw e
+        },
+      )
     },
   })
 }

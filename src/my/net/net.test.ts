@@ -229,6 +229,15 @@ describe('req_async', () => {
     expect(platform.confirms.length > 0).toBe(!!row.confirm)
   })
 
+  it('reports completion and sends nothing when the record cannot be written as JSON', async () => {
+    platform.server = () => ok200({ code: 0, msg: {} })
+    const completes: boolean[] = []
+    const p = my.net.req_async({ data: { mod: 'm', ctr: 'c', n: 1n }, complete: (ok) => completes.push(ok) })
+    await expect(p).rejects.toBeInstanceOf(TypeError)
+    expect(completes).toEqual([false])
+    expect(platform.requests).toEqual([])
+  })
+
   it('does not silence transport failures of plain requests running meanwhile', async () => {
     platform.server = () => raw500
     const plain = send({ data: { mod: 'm', ctr: 'plain' } })

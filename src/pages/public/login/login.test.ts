@@ -138,6 +138,17 @@ describe('SMS code countdown', () => {
     expect(t.vm.send_btn).toBe('3S')
   })
 
+  it('an interval of 0 shows "0S" and frees the control one second later', async () => {
+    const t = await open()
+    t.platform.reply({ 'app_user.send_ide_for_login_reg': ok({ interval: 0 }) })
+    Object.assign(t.vm, { login_way_selected: 'ide', tel: GOOD_TEL })
+    t.vm.send_ide()
+    await flushPromises()
+    expect(t.vm.send_btn).toBe('0S')
+    vi.advanceTimersByTime(1000)
+    expect(t.vm.send_btn).toBe('再次发送')
+  })
+
   it.each([
     ['a refusal by the server', () => ({ statusCode: 200, data: fail('发送太频繁'), errMsg: 'request:ok' }), '发送太频繁'],
     ['a network failure', () => ({ statusCode: 500, data: '', errMsg: 'request:ok' }), '网络请求失败'],

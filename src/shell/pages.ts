@@ -8,6 +8,12 @@ export interface PageDef {
   title: string
   /** The query options the page reads in its load hook. */
   options: readonly string[]
+  /**
+   * Options the opener escaped with `url.encode` and the page decodes itself: handed over exactly as written
+   * in the address. Decoding them once more on the way would alter an address that carries escapes of its own
+   * ("%2B" would reach the page as "+").
+   */
+  escapedOptions?: readonly string[]
   /** false: the page draws its own bar and the shell shows none. */
   navigationBar: boolean
   /** How the page comes in; the shell's default slide when absent. */
@@ -32,7 +38,7 @@ const rows: Row[] = [
   { route: 'pages/public/app_user_company_info', title: '公司信息', component: () => import('../pages/public/app_user_company_info.vue') },
   { route: 'pages/shipper/user/shipper_set_info', title: '账号参数', component: () => import('../pages/shipper/user/shipper_set_info.vue') },
   { route: 'pages/shipper/user/shipper_balance_info', title: '账户余额', component: () => import('../pages/shipper/user/shipper_balance_info.vue') },
-  { route: 'pages/public/webpage', title: DEFAULT_TITLE, options: ['web_page_url'], component: () => import('../pages/public/webpage.vue') },
+  { route: 'pages/public/webpage', title: DEFAULT_TITLE, options: ['web_page_url'], escapedOptions: ['web_page_url'], component: () => import('../pages/public/webpage.vue') },
   { route: 'pages/public/fund_channel_account/index', title: '资金通道', options: ['belong_type'], component: () => import('../pages/public/fund_channel_account/index.vue') },
   { route: 'pages/public/fund_channel_used/index', title: '通道流水', options: ['belong_type'], component: () => import('../pages/public/fund_channel_used/index.vue') },
   { route: 'pages/public/fund_ra/list', title: '流水记录', component: () => import('../pages/public/fund_ra/list.vue') },
@@ -52,7 +58,7 @@ const rows: Row[] = [
   { route: 'pages/public/my_main_user/list', title: '主账号列表', component: () => import('../pages/public/my_main_user/list.vue') },
   { route: 'pages/driver/user/reg', title: '司机快速注册', component: () => import('../pages/driver/user/reg.vue') },
   { route: 'pages/driver/cargo/cargo_info', title: '货源详情', component: () => import('../pages/driver/cargo/cargo_info.vue') },
-  { route: 'pages/driver/tord/esign_contract_sign', title: '', options: ['web_page_url'], component: () => import('../pages/driver/tord/esign_contract_sign.vue') },
+  { route: 'pages/driver/tord/esign_contract_sign', title: '', options: ['web_page_url'], escapedOptions: ['web_page_url'], component: () => import('../pages/driver/tord/esign_contract_sign.vue') },
   { route: 'pages/driver/tord/before_deal/info', title: '待接运单详情', component: () => import('../pages/driver/tord/before_deal/info.vue') },
   { route: 'pages/driver/tord/deal/info', title: '待发车运单详情', component: () => import('../pages/driver/tord/deal/info.vue') },
   { route: 'pages/driver/tord/start/info', title: '已发车运单详情', component: () => import('../pages/driver/tord/start/info.vue') },

@@ -111,10 +111,21 @@ describe('navigation stack', () => {
     expect(t.log.at(-1)).toBe(last)
   })
 
-  it('hands the page its query options decoded once, also beside escapes decodeURIComponent rejects', async () => {
+  it.each([
+    {
+      what: 'decoded once, also beside escapes decodeURIComponent rejects',
+      url: '/pages/public/fund_channel_account/index?belong_type=https%3A//a.cn/x%3Fq%3D%u4E2D%26b%3D1&n=%E4%B8%AD+1',
+      load: 'public/fund_channel_account/index:load' + JSON.stringify({ belong_type: 'https://a.cn/x?q=%u4E2D&b=1', n: '中+1' }),
+    },
+    {
+      what: 'an address the page decodes itself as written, the others decoded once',
+      url: '/pages/public/webpage?web_page_url=https%3A//a.cn/x%3Ft%3Da%252Bb%26q%3D%u4E2D&n=%E4%B8%AD+1',
+      load: 'public/webpage:load' + JSON.stringify({ web_page_url: 'https%3A//a.cn/x%3Ft%3Da%252Bb%26q%3D%u4E2D', n: '中+1' }),
+    },
+  ])('hands the page its query options: $what', async ({ url, load }) => {
     const t = setup()
-    await t.nav.open('/pages/public/webpage?web_page_url=https%3A//a.cn/x%3Fq%3D%u4E2D%26b%3D1&n=%E4%B8%AD+1')
-    expect(t.log[0]).toBe('public/webpage:load' + JSON.stringify({ web_page_url: 'https://a.cn/x?q=%u4E2D&b=1', n: '中+1' }))
+    await t.nav.open(url)
+    expect(t.log[0]).toBe(load)
   })
 
   it('refuses an unknown route with a toast and leaves the stack alone', async () => {
@@ -196,5 +207,9 @@ describe('parseUrl', () => {
     ['/pages/x?a=%E4%B8%AD%ZZ', 'pages/x', { a: '中%ZZ' }],
   ])('%s', (url, route, options) => {
     expect(parseUrl(url)).toEqual({ route, options })
+  })
+
+  it('keeps the values of the keys asked for as written', () => {
+    expect(parseUrl('/pages/x?u=a%252B%u4E2D&n=%E4%B8%AD', ['u'])).toEqual({ route: 'pages/x', options: { u: 'a%252B%u4E2D', n: '中' } })
   })
 })

@@ -71,8 +71,11 @@ function decodeOnce(text: string): string {
   }
 }
 
-/** "/pages/a/b?x=1&y=%E4%B8%AD" → route "pages/a/b" and options { x: "1", y: "中" }. */
-export function parseUrl(url: string): { route: string; options: PageOptions } {
+/**
+ * "/pages/a/b?x=1&y=%E4%B8%AD" → route "pages/a/b" and options { x: "1", y: "中" }; the values of the keys in
+ * `raw` stay as written.
+ */
+export function parseUrl(url: string, raw: readonly string[] = []): { route: string; options: PageOptions } {
   const q = url.indexOf('?')
   const path = q < 0 ? url : url.slice(0, q)
   const query = q < 0 ? '' : url.slice(q + 1)
@@ -81,7 +84,8 @@ export function parseUrl(url: string): { route: string; options: PageOptions } {
     if (!part) continue
     const eq = part.indexOf('=')
     const key = decodeOnce(eq < 0 ? part : part.slice(0, eq))
-    options[key] = eq < 0 ? '' : decodeOnce(part.slice(eq + 1))
+    const value = eq < 0 ? '' : part.slice(eq + 1)
+    options[key] = raw.includes(key) ? value : decodeOnce(value)
   }
   return { route: path.replace(/^\/+/, ''), options }
 }
@@ -175,13 +179,12 @@ export function createNavStack(deps: NavStackDeps): NavStack {
 
   /** Resolves the page or shows the shell's "not found"; undefined stops the navigation. */
   function resolve(url: string): { def: PageDef; options: PageOptions } | undefined {
-    const { route, options } = parseUrl(url)
-    const def = findPage(route)
+    const def = findPage(parseUrl(url).route)
     if (!def) {
       deps.toast({ title: '页面不存在', icon: 'none' })
       return undefined
     }
-    return { def, options }
+    return { def, options: parseUrl(url, def.escapedOptions).options }
   }
 
   async function push(def: PageDef, options: PageOptions, component?: Component): Promise<void> {
@@ -273,10 +276,10 @@ export function createNavStack(deps: NavStackDeps): NavStack {
     },
     seed(urls) {
       for (const url of urls) {
-        const { route, options } = parseUrl(url)
+        const { route } = parseUrl(url)
         const def = findPage(route)
         if (!def) throw new Error('no such page: ' + route)
-        const rec = makeRecord(def, options)
+        const rec = makeRecord(def, parseUrl(url, def.escapedOptions).options)
         rec.ready = true
         pages.push(rec)
       }

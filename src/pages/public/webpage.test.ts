@@ -20,6 +20,16 @@ describe('webpage', () => {
     expect(frame().attributes('referrerpolicy')).toBe('no-referrer')
   })
 
+  it.each([
+    ['escapes of a signed address', 'https://sign.example.com/s?token=a%2Bb%3D&n=1'],
+    ['escapes beside Chinese text', 'https://sign.example.com/s?sig=x%2Fy%2B&name=张三'],
+    ['a percent sign that starts no escape', 'https://docs.example.com/a?rate=50%&x=%u4E2D'],
+  ])('gets an address with %s to the page unchanged', async (_what, address) => {
+    const { w, frame } = await openPage(address)
+    expect(w.vm.web_page_url).toBe(address)
+    expect(frame().attributes('src')).toBe(new URL(address).href)
+  })
+
   it('resolves a relative address against the API base', async () => {
     const { app, frame } = await openPage('doc/privacy.html')
     expect(frame().attributes('src')).toBe(new URL('doc/privacy.html', app.my.net.api).href)

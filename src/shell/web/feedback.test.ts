@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { closeDialog, closeToast } from 'vant'
+import { createWebFeedback } from './feedback'
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+const shown = (selector: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.style.display !== 'none')
+const unclickable = () => document.body.classList.contains('van-toast--unclickable')
+
+afterEach(async () => {
+  closeToast(true)
+  closeDialog()
+  await settle()
+  vi.useRealTimers()
+})
+
+describe('web feedback', () => {
+  it.each([
+    { what: 'without a mask leaves the screen usable', mask: false, blocks: false },
+    { what: 'with a mask blocks taps', mask: true, blocks: true },
+  ])('a toast $what and goes after its duration', async ({ mask, blocks }) => {
+    vi.useFakeTimers()
+    const fb = createWebFeedback()
+    fb.toast({ title: '保存成功', duration: 4000, icon: 'none', mask })
+    await settle()
+    expect(shown('.van-toast').map((el) => el.textContent?.trim())).toEqual(['保存成功'])
+    expect(unclickable()).toBe(blocks)
+    await vi.advanceTimersByTimeAsync(3900)
+    expect(shown('.van-toast')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(unclickable()).toBe(false)
+  })
+
+  it.each([
+    { what: 'the default labels', labels: {}, texts: ['取消', '确定'] },
+    { what: 'the labels asked for', labels: { confirmText: '相册', cancelText: '相机' }, texts: ['相机', '相册'] },
+  ])('a confirm shows its title, text and both buttons with $what; the cancel button answers false', async ({ labels, texts }) => {
+    const fb = createWebFeedback()
+    const answer = fb.confirm({ title: '温馨提醒', content: '确定删除?', ...labels })
+    await settle()
+    const dialog = shown('.van-dialog')[0]
+    expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('温馨提醒')
+    expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('确定删除?')
+    const buttons = Array.from(dialog.querySelectorAll<HTMLElement>('.van-dialog__footer button'))
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(texts)
+    buttons[0].click()
+    await expect(answer).resolves.toBe(false)
+  })
+
+  it('the loading overlay shows its title over a mask until it is hidden', async () => {
+    const fb = createWebFeedback()
+    await fb.showLoading('loading...')
+    await settle()
+    const overlay = shown('.shell-loading')[0]
+    expect(overlay.querySelector('.van-toast__text')?.textContent).toBe('loading...')
+    // the popup's mask sits right before it
+    expect(overlay.previousElementSibling?.classList.contains('van-overlay')).toBe(true)
+    expect(unclickable()).toBe(true)
+    fb.hideLoading()
+    await settle()
+    expect(unclickable()).toBe(false)
+  })
+})

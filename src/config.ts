@@ -1,7 +1,9 @@
 /** Build settings and app-wide constants. The base address and the salt come from the build's environment. */
+const pageOrigin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
+
 function resolveBase(raw: string | undefined): string {
   const base = raw && raw.length > 0 ? raw : '/api/'
-  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
+  const origin = pageOrigin
   const abs = new URL(base, origin + '/').toString()
   return abs.endsWith('/') ? abs : abs + '/'
 }
@@ -9,6 +11,8 @@ function resolveBase(raw: string | undefined): string {
 export const config = {
   /** The platform API's base address, ending with "/". */
   apiBase: resolveBase(import.meta.env?.VITE_API_BASE),
+  /** The origin the app itself is served from (web views treat pages of it with more care). */
+  appOrigin: pageOrigin,
   /** Appended to the text of every signed request. */
   signSalt: String(import.meta.env?.VITE_SIGN_SALT ?? ''),
   /** Requests, uploads and downloads. */

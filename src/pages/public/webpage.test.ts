@@ -30,6 +30,14 @@ describe('webpage', () => {
     expect(frame().attributes('src')).toBe(new URL(address).href)
   })
 
+  it.each([
+    ['another origin keeps scripts and its own cookies', 'https://sign.example.com/s', 'allow-scripts allow-forms allow-same-origin allow-popups'],
+    ['the app\'s own origin gets no scripts, so it cannot lift the sandbox', '/api/?mod=res&ctr=yinsizhengce', 'allow-forms allow-popups'],
+  ])('sandbox: %s', async (_what, address, sandbox) => {
+    const { frame } = await openPage(address)
+    expect(frame().attributes('sandbox')).toBe(sandbox)
+  })
+
   it('resolves a relative address against the API base', async () => {
     const { app, frame } = await openPage('doc/privacy.html')
     expect(frame().attributes('src')).toBe(new URL('doc/privacy.html', app.my.net.api).href)

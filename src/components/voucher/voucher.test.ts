@@ -58,10 +58,10 @@ describe('voucher viewer', () => {
     expect(app.platform.sent(LIST).map((r) => r.truck_tord_num)).toEqual(['T100'])
     expect(app.platform.loadingTitles).toEqual([])
     expect(loaded).toEqual([SERVER_LIST])
-    // an unknown type shows no type text of its own
+    // an unknown type shows no type text of its own, nor a prompt that would say the voucher has none
     expect(cards(w)).toEqual([
       ['https://b.test/v/7?__version__=2', '发货单'],
-      ['https://b.test/v/8?__version__=1', '请选择类型'],
+      ['https://b.test/v/8?__version__=1', ''],
     ])
   })
 

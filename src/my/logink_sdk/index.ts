@@ -81,8 +81,14 @@ export function createLoginkSdk() {
     s.initialised = true
     s.plugin = shell().plugins.locSdk()
     if (s.plugin) {
-      s.plugin.updatePrivacyShow(true, true)
-      s.plugin.updatePrivacyAgree(true)
+      try {
+        s.plugin.updatePrivacyShow(true, true)
+        s.plugin.updatePrivacyAgree(true)
+      } catch {
+        // a plugin that throws at its consent is not usable; thrown on, it would leave the trip step
+        // waiting for a result record that never comes
+        s.plugin = null
+      }
     }
     const cfg = lib.$store.state.carrier_para?.wlhy_sdk
     if (!lib.check.is_obj(cfg)) return

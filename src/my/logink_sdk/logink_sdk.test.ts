@@ -75,6 +75,13 @@ describe('result records', () => {
   it.each<[string, () => void, Op, Partial<TripData>, LoginkResult]>([
     ['an accepted departure', () => setup(), 'start', {}, { code: 0 }],
     ['no plugin in the shell', () => setup({ hasLocSdk: false }), 'start', {}, { code: 1, error_info: 'sdk插件加载失败' }],
+    [
+      'a plugin that throws at its privacy consent',
+      () => (setup(), (plugins.locSdkFake.updatePrivacyAgree = () => { throw new Error('native') })),
+      'start',
+      {},
+      { code: 1, error_info: 'sdk插件加载失败' },
+    ],
     ['a refused authentication', () => (setup(), failAuth()), 'start', {}, { code: 2, error_info: '监管平台sdk初始化错误:appId无效(4001)' }],
     ['incomplete order data', () => setup(), 'start', { truck_tord_num: '' }, { code: 3, error_info: '数据缺失:缺少运单编号' }],
     [

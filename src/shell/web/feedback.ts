@@ -55,7 +55,11 @@ export function createWebFeedback(): WebFeedback {
     toast(o) {
       toast?.close()
       const type = TOAST_TYPE[o.icon ?? 'success'] ?? 'text'
-      toast = showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, overlay: false })
+      // without a mask the screen stays usable, also under the toast itself: taps go through it
+      toast = showToast({
+        message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, overlay: false,
+        className: o.mask ? undefined : 'shell-toast--passthrough',
+      })
     },
     shortToast(text) {
       if (pill) {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import { launchBrowser, openApp, sim } from './support'
+import { launchBrowser, logInByPassword, openApp, sim } from './support'
 
 let browser: Browser
 beforeAll(async () => {
@@ -22,11 +22,7 @@ async function toLogin(page: Page) {
 
 test('a driver logs in by password and lands on his order tab', async () => {
   const { page, context, cspViolations } = await openApp(browser)
-  await toLogin(page)
-  await page.locator('.login__tel').fill('13800000002')
-  await page.locator('.login__pwd').fill('abc123')
-  await page.locator('.login__check').click()
-  await page.getByText('司机登录').click()
+  await logInByPassword(page, '13800000002', '司机登录')
 
   await page.getByText('货源', { exact: true }).waitFor()
   expect(await page.evaluate(() => localStorage.getItem('identity'))).toBe('driver')

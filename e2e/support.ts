@@ -58,3 +58,12 @@ export async function sim(path: string, body?: unknown): Promise<any> {
     return text
   }
 }
+
+/** From the chooser's "登录" control through the password login, as a person would. */
+export async function logInByPassword(page: Page, tel: string, as: '货主登录' | '司机登录', password = 'abc123'): Promise<void> {
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('.login__tel').fill(tel)
+  await page.locator('.login__pwd').fill(password)
+  await page.locator('.login__check').click()
+  await page.getByText(as).click()
+}

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import { baseUrl, launchBrowser, openApp, sim } from './support'
+import { baseUrl, launchBrowser, logInByPassword, openApp, sim } from './support'
 
 let browser: Browser
 beforeAll(async () => {
@@ -46,11 +46,7 @@ function png(w: number, h: number, rgb: [number, number, number]): Buffer {
 /** Logs the driver in through the app, so that the session in this profile's storage belongs to him. */
 async function driverSession(query = '') {
   const s = await openApp(browser, query)
-  await s.page.getByRole('button', { name: '登录' }).click()
-  await s.page.locator('.login__tel').fill('13800000002')
-  await s.page.locator('.login__pwd').fill('abc123')
-  await s.page.locator('.login__check').click()
-  await s.page.getByText('司机登录').click()
+  await logInByPassword(s.page, '13800000002', '司机登录')
   await s.page.getByText('货源', { exact: true }).waitFor()
   return s
 }

@@ -1,17 +1,8 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import { launchBrowser, logInByPassword, openApp, sim } from './support'
+import type { Page } from 'playwright-core'
+import { expect, test } from 'vitest'
+import { logInByPassword, openApp, sim, useBrowser } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await sim('reset', {})
-})
+const browser = useBrowser()
 
 const title = (page: Page) => page.locator('.shell-bar__title:visible').innerText()
 
@@ -21,7 +12,7 @@ async function toLogin(page: Page) {
 }
 
 test('a driver logs in by password and lands on his order tab', async () => {
-  const { page, context, cspViolations } = await openApp(browser)
+  const { page, context, cspViolations } = await openApp(browser())
   await logInByPassword(page, '13800000002', '司机登录')
 
   await page.getByText('货源', { exact: true }).waitFor()
@@ -34,7 +25,7 @@ test('a driver logs in by password and lands on his order tab', async () => {
 })
 
 test('a shipper logs in by SMS code, his default account is chosen by itself and tabs switch titles', async () => {
-  const { page, context, cspViolations } = await openApp(browser)
+  const { page, context, cspViolations } = await openApp(browser())
   await toLogin(page)
   await page.getByText('验证码登录').click()
   await page.locator('.login__tel').fill('13800000001')

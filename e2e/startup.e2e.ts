@@ -1,18 +1,11 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, expect, test } from 'vitest'
-import { launchBrowser, openApp, sim } from './support'
+import { expect, test } from 'vitest'
+import { openApp, sim, useBrowser } from './support'
 
 const salt = /VITE_SIGN_SALT=(\S+)/.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))![1]
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 /** The signature as the server must see it, computed here independently of the app's code. */
 function expectedSign(sentJson: string): string {
@@ -24,8 +17,7 @@ function expectedSign(sentJson: string): string {
 }
 
 test('a fresh profile starts signed, keeps its session, becomes driver and reaches the main-account step', async () => {
-  await sim('reset', {})
-  const { page, context, cspViolations, errors } = await openApp(browser)
+  const { page, context, cspViolations, errors } = await openApp(browser())
   const init = await page.waitForRequest((r) => r.url().includes('/api/') && r.url().includes('app_init'))
   const sent = new URL(init.url()).searchParams.get('json')!
   const rec = JSON.parse(sent)
@@ -52,9 +44,8 @@ test('a fresh profile starts signed, keeps its session, becomes driver and reach
 })
 
 test('a failed start-up offers to load again, and loading again starts the app', async () => {
-  await sim('reset', {})
   await sim('faults', { kind: 'sys.app_init', fault: { http500: true, times: 1 } })
-  const { page, context } = await openApp(browser)
+  const { page, context } = await openApp(browser())
   await page.getByText('网络请求失败').waitFor()
   await page.getByRole('button', { name: '重新加载' }).click()
   await page.getByRole('button', { name: '登录' }).waitFor()

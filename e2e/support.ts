@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { spawnSync } from 'node:child_process'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 
 function onPath(name: string): string {
   const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
@@ -66,4 +66,25 @@ export async function logInByPassword(page: Page, tel: string, as: '货主登录
   await page.locator('.login__pwd').fill(password)
   await page.locator('.login__check').click()
   await page.getByText(as).click()
+}
+
+/**
+ * One browser for the file's tests, and the stand-in's data and faults reset before each test.
+ * Returns a getter: the browser exists only once the file's tests start.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await sim('reset', {})
+  })
+  return () => {
+    if (!browser) throw new Error('browser not started')
+    return browser
+  }
 }

@@ -1,18 +1,9 @@
 import { deflateSync } from 'node:zlib'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import { baseUrl, launchBrowser, logInByPassword, openApp, sim } from './support'
+import type { Page } from 'playwright-core'
+import { expect, test } from 'vitest'
+import { baseUrl, logInByPassword, openApp, useBrowser } from './support'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await sim('reset', {})
-})
+const browser = useBrowser()
 
 /** A small valid PNG of one colour: the stand-in storage accepts only real image bytes. */
 function png(w: number, h: number, rgb: [number, number, number]): Buffer {
@@ -45,7 +36,7 @@ function png(w: number, h: number, rgb: [number, number, number]): Buffer {
 
 /** Logs the driver in through the app, so that the session in this profile's storage belongs to him. */
 async function driverSession(query = '') {
-  const s = await openApp(browser, query)
+  const s = await openApp(browser(), query)
   await logInByPassword(s.page, '13800000002', '司机登录')
   await s.page.getByText('货源', { exact: true }).waitFor()
   return s

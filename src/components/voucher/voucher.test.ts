@@ -65,6 +65,15 @@ describe('voucher viewer', () => {
     ])
   })
 
+  it.each([
+    ['an empty list from the server', { code: 0, msg: { list: [] } }, true],
+    ['a failed list request', { code: 1, error_info: '运单不存在' }, false],
+  ])('says "暂无凭证" only when the order truly has none: %s', async (_what, answer, empty) => {
+    app.platform.reply({ [LIST]: answer })
+    const { w } = await openViewer({})
+    expect(w.text().includes('暂无凭证')).toBe(empty)
+  })
+
   it('sends a picked type with the loading overlay and shows it once the server took it', async () => {
     const { w } = await openViewer({})
     w.vm.type_change(0, 4)

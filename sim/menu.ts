@@ -4,7 +4,7 @@ export interface MenuEntry { path: string; name: string; icon: string; def: 0 | 
 
 export const SHIPPER_MENU: readonly MenuEntry[] = [
   { path: 'truck_order_base_list', name: '订单', icon: '&#xe701;', def: 0 },
-  { path: 'truck_order_base_waybill', name: '运单', icon: '&#xe702;', def: 0 },
+  { path: 'truck_order_base_waybill', name: '运单列表', icon: '&#xe702;', def: 0 },
   { path: 'truck_order_bidding_select', name: '询价', icon: '&#xe703;', def: 0 },
   { path: 'truck_order_bidding_self', name: '我的报价', icon: '&#xe704;', def: 0 },
   { path: 'cargo_list', name: '货源', icon: '&#xe705;', def: 0 },

@@ -1,20 +1,8 @@
-import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import { expect, test } from 'vitest'
+import { signRecord } from '../sim/testing'
 import { openApp, sim, useBrowser } from './support'
 
-const salt = /VITE_SIGN_SALT=(\S+)/.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))![1]
-
 const browser = useBrowser()
-
-/** The signature as the server must see it, computed here independently of the app's code. */
-function expectedSign(sentJson: string): string {
-  const rec = JSON.parse(sentJson) as Record<string, unknown>
-  delete rec.sign
-  const keys = Object.keys(rec).sort()
-  const text = '{' + keys.map((k) => JSON.stringify(k) + ':' + JSON.stringify(rec[k])).join(',') + '}'
-  return createHash('md5').update(text + salt, 'utf8').digest('hex')
-}
 
 test('a fresh profile starts signed, keeps its session, becomes driver and reaches the main-account step', async () => {
   const { page, context, cspViolations, errors } = await openApp(browser())
@@ -23,7 +11,8 @@ test('a fresh profile starts signed, keeps its session, becomes driver and reach
   const rec = JSON.parse(sent)
   expect(Object.keys(rec)).toEqual(['mod', 'ctr', 'is_get_company_info', 'is_get_carrier_para', 'session_id', '__platform', 'sign'])
   expect(rec).toMatchObject({ mod: 'sys', ctr: 'app_init', session_id: '' })
-  expect(rec.sign).toBe(expectedSign(sent))
+  // the signature as the server must see it, computed independently of the app's code
+  expect(rec.sign).toBe(signRecord(rec))
 
   // nobody is logged in: the main-account step offers only the way to the login page
   await page.getByRole('button', { name: '登录' }).waitFor()

@@ -1,16 +1,12 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { spawnSync } from 'node:child_process'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
-
-function onPath(name: string): string {
-  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
-  return r.status === 0 ? r.stdout.trim() : ''
-}
+import { findChromium } from '../scripts/chromium.mjs'
+import { DEMO_PASSWORD } from '../sim/seed'
 
 export const baseUrl = () => inject('baseUrl')
 
 export function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')
+  const executablePath = findChromium()
   if (!executablePath) throw new Error('chromium not found: install it or set CHROMIUM_PATH')
   return chromium.launch({
     executablePath,
@@ -60,7 +56,7 @@ export async function sim(path: string, body?: unknown): Promise<any> {
 }
 
 /** From the chooser's "登录" control through the password login, as a person would. */
-export async function logInByPassword(page: Page, tel: string, as: '货主登录' | '司机登录', password = 'abc123'): Promise<void> {
+export async function logInByPassword(page: Page, tel: string, as: '货主登录' | '司机登录', password = DEMO_PASSWORD): Promise<void> {
   await page.getByRole('button', { name: '登录' }).click()
   await page.locator('.login__tel').fill(tel)
   await page.locator('.login__pwd').fill(password)

@@ -88,7 +88,7 @@ async function startServer() {
 }
 
 async function startup(url: string) {
-  const executablePath = process.env.CHROMIUM_PATH || findChromium()
+  const executablePath = findChromium()
   if (!executablePath) throw new Error('chromium not found: install it or set CHROMIUM_PATH')
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
   const pages = { blank: '/__bench/blank/', vue: '/__bench/vue/', app: '/' }

@@ -46,7 +46,6 @@ export function makeCtx(deps: ApiDeps, session: Session, origin: string): Ctx {
     db,
     origin,
     dev: deps.dev,
-    quiet: deps.quiet,
     requireUser() {
       const u = session.userId ? db.users.get(session.userId) : undefined
       return u ?? fail(NOT_LOGGED_IN)
@@ -102,6 +101,6 @@ export async function handleApi(req: Request, deps: ApiDeps): Promise<Response> 
     if (!deps.quiet) console.error(`[sim] ${kind} failed:`, e)
     answer = fail('服务器内部错误')
   }
-  if (deps.dev && !deps.quiet) deps.log(`[api] ${kind} code=${answer.code}`)
+  if (deps.dev) deps.log(`[api] ${kind} code=${answer.code}`)
   return json(200, answer)
 }

@@ -2,6 +2,7 @@
 // seeded demo data. Modules other than the account core keep their own data in `table(name, init)`.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Session } from './types'
+import { md5hex } from './sign'
 
 export interface AppUser {
   id: number
@@ -161,7 +162,7 @@ export class Db {
 
   /** Sets a password given as typed (seed, tests): stored as the app would send it, then salted and hashed. */
   setPasswordPlain(u: AppUser, password: string): void {
-    this.setPasswordDigest(u, createHash('md5').update(password.trim(), 'utf8').digest('hex'))
+    this.setPasswordDigest(u, md5hex(password.trim()))
   }
 
   /** Sets a password given as the MD5 digest the app sends. */

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createHash } from 'node:crypto'
 import { createSim } from './app'
+import { md5 } from './testing'
 
 const SALT = 'abcdefghijklmnopqrstuvwxyz123'
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
 
 // Written by hand, as the app sends it: caller's keys in their order, nested records in the writer's order
 // (integer-like keys "2","1" included), a non-ASCII value escaped in the sent text.

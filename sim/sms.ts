@@ -20,7 +20,7 @@ export function issueSms(ctx: Ctx, purpose: string, tel: string): { interval: nu
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db.sms.set(key, { purpose, tel, code, sent_at: t, expires_at: t + SMS_VALID_MS, attempts: 0 })
-  if (ctx.dev && !ctx.quiet) ctx.log(`SMS code for ${maskTel(tel)}: ${code}`)
+  if (ctx.dev) ctx.log(`SMS code for ${maskTel(tel)}: ${code}`)
   return { interval: SMS_INTERVAL_S }
 }
 

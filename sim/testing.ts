@@ -1,9 +1,10 @@
 // A signed client of the stand-in server for tests: keeps the session the way the app does.
-import { createHash } from 'node:crypto'
 import { signSalt } from './env'
+import { md5hex as md5 } from './sign'
+import { DEMO_PASSWORD } from './seed'
 import type { Sim } from './app'
 
-export const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
+export { md5 }
 
 /** The app's signature of a flat or nested record (top level sorted; nested records as written). */
 export function signRecord(rec: Record<string, unknown>, salt = signSalt()): string {
@@ -42,7 +43,7 @@ export function client(sim: Sim, session_id = ''): Client {
       if (kind === 'sys.app_init' && body.code === 0) c.session_id = body.msg.session_id
       return body
     },
-    async login(tel, password = 'abc123') {
+    async login(tel, password = DEMO_PASSWORD) {
       if (!c.session_id) await c.call('sys.app_init', { is_get_company_info: 1, is_get_carrier_para: 1 })
       return c.call('app_user.app_user_login_by_pwd', { is_get_company_info: 1, tel, login_pwd: md5(password) })
     },

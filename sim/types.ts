@@ -24,7 +24,6 @@ export interface Ctx {
   origin: string
   /** true when the server was started for a person (npm start): may print dev hints */
   dev: boolean
-  quiet: boolean
   /** the logged-in app user, or the "未登录" answer to return as is */
   requireUser(): AppUser | Answer
   /** the logged-in user's chosen main-account binding, or the "未登录" answer */

@@ -3,8 +3,7 @@ const pageOrigin = typeof location !== 'undefined' && location.origin && locatio
 
 function resolveBase(raw: string | undefined): string {
   const base = raw && raw.length > 0 ? raw : '/api/'
-  const origin = pageOrigin
-  const abs = new URL(base, origin + '/').toString()
+  const abs = new URL(base, pageOrigin + '/').toString()
   return abs.endsWith('/') ? abs : abs + '/'
 }
 
@@ -20,5 +19,4 @@ export const config = {
   appName: 'Lantrel',
   versionName: '1.12.2',
   versionCode: 1122,
-  defaultTitle: '承运端',
 } as const

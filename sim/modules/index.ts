@@ -2,8 +2,6 @@
 // To add a module, add ONE line between the markers, of this exact form (re-export, not a bare import):
 //   export * as cos from './cos'
 // sim/registry.ts collects every re-exported module that has `handlers`.
-export type { Handler, Ctx, Params, Answer, Session, SimModule } from '../types'
-
 // modules:begin
 export * as sys from './sys'
 export * as app_user from './app_user'

@@ -28,8 +28,7 @@ export const handlers: Record<string, Handler> = {
       ...user,
       ...main,
     }
-    if (String(p.is_get_carrier_para) === '1') msg.carrier_para = copy(CARRIER_PARA)
-    else msg.carrier_para = {}
+    msg.carrier_para = String(p.is_get_carrier_para) === '1' ? copy(CARRIER_PARA) : {}
     if (String(p.is_get_company_info) === '1' && user.app_user_is_login === 1) {
       msg.company_info = ctx.db.publicCompany(String(user.app_user_info.app_user_num))
     }

@@ -1,6 +1,6 @@
 // The main accounts a user is bound to, the default binding and acting for a main account.
-import type { Binding } from '../db'
-import type { Ctx, Handler } from '../types'
+import { now, type Binding } from '../db'
+import type { Answer, Ctx, Handler } from '../types'
 import { fail, isAnswer, ok } from '../types'
 import { menuApp } from '../menu'
 
@@ -51,7 +51,7 @@ function paging(p: Record<string, unknown>) {
 }
 
 /** The caller's own binding by id, or the failure to answer. */
-function ownBind(ctx: Ctx, id: unknown): { bind: Binding } | ReturnType<typeof fail> {
+function ownBind(ctx: Ctx, id: unknown): { bind: Binding } | Answer {
   const u = ctx.requireUser()
   if (isAnswer(u)) return u
   const n = Number(id)
@@ -85,7 +85,7 @@ export const handlers: Record<string, Handler> = {
     const found = ownBind(ctx, p.sub_user_id)
     if (isAnswer(found)) return found
     const { bind } = found
-    const t = Math.floor(Date.now() / 1000)
+    const t = now()
     for (const b of ctx.db.bindsOfSub(bind.sub_user_num)) {
       const def = b.id === bind.id ? '1' : '2'
       if (b.main_user_def !== def) { b.main_user_def = def; b.update_time = t }

@@ -1,6 +1,5 @@
 // Vouchers of transport orders: pictures in the bucket `trucktordrealtimevoucher`, each with a type 1 to 5.
-import { now } from '../db'
-import type { Db } from '../db'
+import { now, type Db } from '../db'
 import type { Handler } from '../types'
 import { fail, isAnswer, ok } from '../types'
 

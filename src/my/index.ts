@@ -11,6 +11,7 @@ import { createRelationUtil } from './relation_util'
 import { createUpdate } from './update'
 import { createPermissions } from './permissions'
 
+/** The members in their install order (createMy installs them as listed here). */
 function createMembers() {
   return {
     cache: createCache(),
@@ -34,13 +35,10 @@ export type My = Members & {
   $store: Store
 }
 
-/** Install order matters to nobody's logic, but it is fixed so that every run wires the same way. */
-const INSTALL_ORDER = [
-  'cache', 'check', 'cities', 'cos', 'logink_sdk', 'net', 'other', 'relation_util', 'update', 'permissions',
-] as const satisfies readonly (keyof Members)[]
-
 export function createMy(store: Store): My {
-  const lib = { ...createMembers(), md5: (text: string) => md5(text), $store: store } as My
-  for (const name of INSTALL_ORDER) lib[name].install?.(lib)
+  const members = createMembers()
+  const lib: My = { ...members, md5: (text: string) => md5(text), $store: store }
+  // every member, so that a new one cannot be left without `__parent`
+  for (const m of Object.values(members)) m.install?.(lib)
   return lib
 }

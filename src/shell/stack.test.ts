@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createNavStack, parseUrl, type PageHooks, type PageHost } from './stack'
 import type { PageEntry, ToastOptions } from './types'
 
-/** A host whose pages log their lifecycle as "route:hook"; `backPressed` routes answer true to a back press. */
+/** A host whose pages log their lifecycle as "route:hook"; the routes in `handlesBack` answer true to a back press. */
 function setup(handlesBack: string[] = []) {
   const log: string[] = []
   const toasts: ToastOptions[] = []

@@ -15,7 +15,7 @@ export interface PageHooks {
   onBackPress?(): boolean | void
 }
 
-export type ComponentLoader = () => Promise<Component | { default: Component }>
+export type ComponentLoader = () => Promise<Component>
 
 export interface PageHost {
   /**
@@ -88,6 +88,12 @@ export function parseUrl(url: string, raw: readonly string[] = []): { route: str
     options[key] = raw.includes(key) ? value : decodeOnce(value)
   }
   return { route: path.replace(/^\/+/, ''), options }
+}
+
+/** The page table's entry for `url` and the options it hands that page; undefined for an unknown route. */
+function locate(url: string): { def: PageDef; options: PageOptions } | undefined {
+  const def = findPage(parseUrl(url).route)
+  return def && { def, options: parseUrl(url, def.escapedOptions).options }
 }
 
 /** Reads the page hooks a component declares (options API) and binds them to the instance. */
@@ -179,19 +185,16 @@ export function createNavStack(deps: NavStackDeps): NavStack {
 
   /** Resolves the page or shows the shell's "not found"; undefined stops the navigation. */
   function resolve(url: string): { def: PageDef; options: PageOptions } | undefined {
-    const def = findPage(parseUrl(url).route)
-    if (!def) {
-      deps.toast({ title: '页面不存在', icon: 'none' })
-      return undefined
-    }
-    return { def, options: parseUrl(url, def.escapedOptions).options }
+    const found = locate(url)
+    if (!found) deps.toast({ title: '页面不存在', icon: 'none' })
+    return found
   }
 
   async function push(def: PageDef, options: PageOptions, component?: Component): Promise<void> {
     pages.push(makeRecord(def, options))
     // the reactive copy, so that later changes to it reach the hosts
     const rec = pages[pages.length - 1]
-    const load: ComponentLoader = component ? async () => component : def.component
+    const load: ComponentLoader = component ? async () => component : async () => (await def.component()).default
     let hooks: PageHooks
     try {
       hooks = await deps.host.mount(rec.entry, load, !!component)
@@ -276,10 +279,9 @@ export function createNavStack(deps: NavStackDeps): NavStack {
     },
     seed(urls) {
       for (const url of urls) {
-        const { route } = parseUrl(url)
-        const def = findPage(route)
-        if (!def) throw new Error('no such page: ' + route)
-        const rec = makeRecord(def, parseUrl(url, def.escapedOptions).options)
+        const found = locate(url)
+        if (!found) throw new Error('no such page: ' + parseUrl(url).route)
+        const rec = makeRecord(found.def, found.options)
         rec.ready = true
         pages.push(rec)
       }

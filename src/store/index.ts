@@ -3,7 +3,7 @@ import { initialState, type State } from './state'
 import { mutations, type MutationArg, type MutationName } from './mutations'
 
 export * from './state'
-export { hasValue, takeRequestedTab, ENTRY_PAGE } from './mutations'
+export { takeRequestedTab, ENTRY_PAGE } from './mutations'
 export type { MutationName, MutationArg } from './mutations'
 
 /** One reactive state record, read-only outside; it changes only through the named mutations. */

@@ -4,7 +4,7 @@ import { IDENTITY_TAB, type Identity, type LoginFlag, type Rec, type State } fro
 export const ENTRY_PAGE = 'pages/public/index'
 
 /** Absent, null, the empty text and 0 leave a field as it was; anything else (an empty list or record too) is a value. */
-export function hasValue(v: unknown): boolean {
+function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0
 }
 

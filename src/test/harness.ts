@@ -7,7 +7,7 @@ import type { Component } from 'vue'
 import Vant from 'vant'
 import { installPlatform } from '../shell'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../shell/memory'
-import { pageHooks, type ComponentLoader } from '../shell/stack'
+import { pageHooks } from '../shell/stack'
 import { createStore, type Store } from '../store'
 import { createMy, type My } from '../my'
 import myScrollView from '../components/myScrollView.vue'
@@ -48,11 +48,6 @@ function mergeGlobal(base: GlobalOptions, extra: GlobalOptions = {}): GlobalOpti
   }
 }
 
-async function resolveComponent(load: ComponentLoader): Promise<Component> {
-  const mod = (await load()) as any
-  return mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod
-}
-
 export function setupApp(opts: SetupOptions = {}): TestApp {
   const platform = createMemoryPlatform(opts)
   installPlatform(platform)
@@ -72,7 +67,7 @@ export function setupApp(opts: SetupOptions = {}): TestApp {
   platform.pageHost = {
     async mount(entry, load, explicit) {
       if (!explicit && !opts.mountPages) return {}
-      const w = mount(await resolveComponent(load), pageOptions)
+      const w = mount(await load(), pageOptions)
       wrappers.set(entry.id, w)
       return pageHooks(w.vm)
     },

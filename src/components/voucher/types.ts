@@ -51,9 +51,3 @@ export function usable_type_list(list: unknown): TypeChoice[] | null {
     .map((t) => ({ val: Number(t.val), text: String(t.text ?? '') }))
   return out.length > 0 ? out : null
 }
-
-/** Panel height of both dialogs: 98% of the screen left between the custom bar and the tab bar. */
-export function dialog_area(state: { screenHeight: number; customBar: number; tabBarHeight: number }): number {
-  const h = state.screenHeight - state.customBar - state.tabBarHeight
-  return h > 0 ? h : 0
-}

@@ -1,6 +1,6 @@
 import { member } from '../member'
 
-// Filled in by its own work item; until then the member only installs.
+// No screen calls this member yet: it only installs.
 export function createRelationUtil() {
   return member({})
 }

@@ -2,6 +2,7 @@ import { config } from '../../config'
 import { shell } from '../../shell'
 import type { UpdaterPlugin } from '../../shell/types'
 import type { My } from '..'
+import { joinKey } from '../cos/key'
 import { member, type Member } from '../member'
 import { isTrustedPackageUrl } from './url'
 
@@ -42,7 +43,7 @@ export const MSG_URL_REFUSED = '升级包下载地址不可信,已拒绝升级'
 function downloadUrl(lib: My, pkgName: unknown, device: boolean): string | null {
   if (typeof pkgName !== 'string' || pkgName === '') return null
   // a fresh version every check, so no cache between the phone and the bucket hands out an old package
-  const src: unknown = lib.cos.make_src('download', `${pkgName}__v__${Date.now()}`)
+  const src: unknown = lib.cos.make_src('download', joinKey(pkgName, Date.now()))
   const bucket = lib.$store.state.cos_bucket_list?.download?.bucket_url
   if (typeof src !== 'string' || typeof bucket !== 'string') return null
   return isTrustedPackageUrl(src, bucket, device) ? src : null
@@ -63,25 +64,20 @@ export function createUpdate() {
       return
     }
     const description = typeof pkg.version_description === 'string' ? pkg.version_description : ''
-    const perms = lib.permissions
-    perms.request({
-      name: 'READ_PHONE_STATE',
+    lib.permissions.request_each({
+      names: ['READ_PHONE_STATE', 'READ_EXTERNAL_STORAGE'],
       callback: () =>
-        perms.request({
-          name: 'READ_EXTERNAL_STORAGE',
-          callback: () =>
-            updater.startUpdate(
-              {
-                title: '版本升级',
-                con: description !== '' ? description : DEFAULT_DESCRIPTION,
-                downUrl: url,
-                hidCancelbtn: forced,
-                btnBgColor: '#ff3300',
-                hidBackBtn: true,
-              },
-              () => {},
-            ),
-        }),
+        updater.startUpdate(
+          {
+            title: '版本升级',
+            con: description !== '' ? description : DEFAULT_DESCRIPTION,
+            downUrl: url,
+            hidCancelbtn: forced,
+            btnBgColor: '#ff3300',
+            hidBackBtn: true,
+          },
+          () => {},
+        ),
     })
   }
 

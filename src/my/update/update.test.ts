@@ -43,6 +43,14 @@ async function check(used_by?: 'hand') {
   await vi.advanceTimersByTimeAsync(10)
 }
 
+/** Neither update permission is held, so each goes through its rationale and the system prompt. */
+function withholdUpdatePermissions() {
+  const device = (platform as any).device
+  device.states.set('android.permission.READ_PHONE_STATE', 'denied')
+  device.states.set('android.permission.READ_EXTERNAL_STORAGE', 'denied')
+  return device
+}
+
 const dialogs = () => plugins.updaterFake.calls.map((c) => c.options)
 const toastTitles = () => platform.toasts.map((t) => t.title)
 
@@ -111,9 +119,7 @@ describe('version_check on Android', () => {
 
   it('asks READ_PHONE_STATE first and READ_EXTERNAL_STORAGE only once it is granted', async () => {
     setup({ list: [pkg({ upd_mode: 3 })] })
-    const device = (platform as any).device
-    device.states.set('android.permission.READ_PHONE_STATE', 'denied')
-    device.states.set('android.permission.READ_EXTERNAL_STORAGE', 'denied')
+    const device = withholdUpdatePermissions()
     device.answerPrompt('android.permission.READ_PHONE_STATE', 'denied')
     await check()
     expect(platform.confirms).toHaveLength(1)
@@ -128,9 +134,7 @@ describe('version_check on Android', () => {
 
   it('shows the dialog once both permissions are granted at the prompts', async () => {
     setup({ list: [pkg({ upd_mode: 3 })] })
-    const device = (platform as any).device
-    device.states.set('android.permission.READ_PHONE_STATE', 'denied')
-    device.states.set('android.permission.READ_EXTERNAL_STORAGE', 'denied')
+    const device = withholdUpdatePermissions()
     await check()
     platform.answerConfirm(true)
     await vi.advanceTimersByTimeAsync(10)

@@ -3,13 +3,9 @@
  * and everything the app asked for is recorded.
  */
 import { shell } from '../index'
-import type {
-  AndroidPermission, PermissionAnswer, PickImagesOptions, PickedImage, Platform, PositionResult,
-} from '../types'
-
-export type DeviceFacilities = Pick<Platform, 'media' | 'position' | 'map' | 'phone' | 'permissions'>
-
-export type PermissionState = 'granted' | 'denied' | 'denied_forever'
+import type { AndroidPermission, PermissionAnswer, PickImagesOptions, PickedImage, PositionResult } from '../types'
+import type { DeviceFacilities } from '../web/device'
+import type { PermissionState } from '../web/device/permissions'
 
 export interface MemoryDeviceControls {
   /**

@@ -6,6 +6,7 @@ import { config } from '../../config'
 import type { ConfirmOptions, DeviceProfile, HttpResponse, Platform, ToastOptions, UploadOptions } from '../types'
 import { createNavStack, type NavStack, type PageHooks, type PageHost } from '../stack'
 import { systemInfoFor } from '../web/profile'
+import { parseBody, uploadForm } from '../web/http'
 import { createMemoryDevice, type MemoryDevice } from './device'
 import { createMemoryPlugins, type MemoryPlugins } from './plugins'
 
@@ -108,16 +109,7 @@ function withTimeout(answer: Promise<HttpResponse>, ms: number, prefix: string):
 }
 
 async function fromResponse(res: Response, prefix: string): Promise<HttpResponse> {
-  const text = await res.text()
-  let data: unknown = undefined
-  if (text.length) {
-    try {
-      data = JSON.parse(text)
-    } catch {
-      data = text
-    }
-  }
-  return { statusCode: res.status, data, errMsg: `${prefix}:ok` }
+  return { statusCode: res.status, data: parseBody(await res.text()), errMsg: `${prefix}:ok` }
 }
 
 const bareHost: PageHost = { mount: (): PageHooks => ({}), unmount: () => {} }
@@ -248,9 +240,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         return fromResponse(await fetchFn(new Request(u.toString(), { method: req.method })), 'request')
       }
       p.uploadServer = async ({ url, options }) => {
-        const form = new FormData()
-        for (const [k, v] of Object.entries(options.fields)) form.append(k, v)
-        form.append(options.fileField, options.file.blob ?? new Blob([]), options.file.name)
+        const form = uploadForm(options, options.file.blob ?? new Blob([]))
         const u = new URL(url, 'http://localhost/')
         return fromResponse(await fetchFn(new Request(u.toString(), { method: 'POST', body: form })), 'uploadFile')
       }

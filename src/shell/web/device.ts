@@ -1,5 +1,4 @@
 import { config } from '../../config'
-import { shell } from '../index'
 import type { Platform, SystemInfo } from '../types'
 import { createWebMedia } from './device/media'
 import { createEmulatedPermissions, type PermissionUi } from './device/permissions'
@@ -12,8 +11,7 @@ const notAvailable = (what: string) => () => Promise.reject(new Error(`${what} n
 
 export interface WebDeviceOptions {
   /** The system information of the chosen device profile; read at each permission call. */
-  info?: () => SystemInfo
-  permissionUi?: PermissionUi
+  info: () => SystemInfo
 }
 
 /** The emulated system prompt is drawn only on the Android profiles, so its code loads on first use. */
@@ -38,8 +36,7 @@ export function lazyPermissionUi(
   }
 }
 
-export function createWebDevice(opts: WebDeviceOptions = {}): DeviceFacilities {
-  const info = opts.info ?? (() => shell().system.info())
+export function createWebDevice({ info }: WebDeviceOptions): DeviceFacilities {
   return {
     media: createWebMedia(),
     position: createWebPosition(),
@@ -47,7 +44,7 @@ export function createWebDevice(opts: WebDeviceOptions = {}): DeviceFacilities {
     phone: createWebPhone(),
     permissions: createEmulatedPermissions({
       isAndroid: () => info().osName === 'android',
-      ui: opts.permissionUi ?? lazyPermissionUi(config.appName),
+      ui: lazyPermissionUi(config.appName),
     }),
   }
 }

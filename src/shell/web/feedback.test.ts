@@ -51,6 +51,22 @@ describe('web feedback', () => {
     await expect(answer).resolves.toBe(false)
   })
 
+  it('the back key cancels the confirm on screen, and a confirm that waited its turn shows next', async () => {
+    const fb = createWebFeedback()
+    const first = fb.confirm({ title: '温馨提醒', content: '第一个' })
+    const second = fb.confirm({ title: '温馨提醒', content: '第二个' })
+    await settle()
+    expect(fb.dismissConfirm()).toBe(true)
+    await expect(first).resolves.toBe(false)
+    await new Promise((r) => setTimeout(r, 0))
+    await settle()
+    const dialog = shown('.van-dialog')[0]
+    expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('第二个')
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(second).resolves.toBe(true)
+    expect(fb.dismissConfirm()).toBe(false)
+  })
+
   it('the loading overlay shows its title over a mask until it is hidden', async () => {
     const fb = createWebFeedback()
     await fb.showLoading('loading...')

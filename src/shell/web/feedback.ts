@@ -24,20 +24,20 @@ export function createWebFeedback(): WebFeedback {
 
   // Vant keeps one dialog: confirms asked while one shows wait their turn instead of replacing it.
   const waiting: { options: ConfirmOptions; resolve(ok: boolean): void }[] = []
-  let current: { resolve(ok: boolean): void } | null = null
+  /** Answers the confirm on screen; null while none shows. */
+  let answerShown: ((ok: boolean) => void) | null = null
   function nextConfirm(): void {
-    if (current || !waiting.length) return
+    if (answerShown || !waiting.length) return
     const { options, resolve } = waiting.shift()!
-    const me = { resolve }
-    current = me
     const answer = (ok: boolean) => {
-      if (current !== me) return
-      current = null
+      // the back key may have answered it already
+      if (answerShown !== answer) return
+      answerShown = null
       resolve(ok)
       // let the closing dialog finish before the next one opens
       setTimeout(nextConfirm, 0)
     }
-    me.resolve = answer
+    answerShown = answer
     showConfirmDialog({
       title: options.title,
       message: options.content,
@@ -88,9 +88,9 @@ export function createWebFeedback(): WebFeedback {
       loading = null
     },
     dismissConfirm() {
-      if (!current) return false
+      if (!answerShown) return false
       closeDialog()
-      current.resolve(false)
+      answerShown(false)
       return true
     },
   }

@@ -1,5 +1,5 @@
 /** fetch behind the shell's http facility: never rejects, a time-out aborts the request and the body read. */
-import type { HttpApi, HttpResponse } from '../types'
+import type { HttpApi, HttpResponse, UploadOptions } from '../types'
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>
 
@@ -17,6 +17,14 @@ export function parseBody(text: string): unknown {
   } catch {
     return text
   }
+}
+
+/** The upload form: the fields in the order given, then the file part. */
+export function uploadForm(options: UploadOptions, blob: Blob): FormData {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(options.fields)) form.append(k, v)
+  form.append(options.fileField, blob, options.file.name)
+  return form
 }
 
 async function send(fetchFn: FetchFn, url: string, init: RequestInit, timeout: number, prefix: string): Promise<HttpResponse> {
@@ -52,10 +60,7 @@ export function createWebHttp(fetchFn: FetchFn = (input, init) => fetch(input, i
           return { statusCode: 0, data: undefined, errMsg: 'uploadFile:fail file not readable' }
         }
       }
-      const form = new FormData()
-      for (const [k, v] of Object.entries(options.fields)) form.append(k, v)
-      form.append(options.fileField, blob, options.file.name)
-      return send(fetchFn, url, { method: 'POST', body: form }, options.timeout, 'uploadFile')
+      return send(fetchFn, url, { method: 'POST', body: uploadForm(options, blob) }, options.timeout, 'uploadFile')
     },
   }
 }

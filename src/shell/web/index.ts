@@ -76,8 +76,7 @@ export function createWebPlatform(): WebPlatform {
     toast: (o) => feedback.toast(o),
     host: {
       async mount(entry, load): Promise<PageHooks> {
-        const mod = (await load()) as any
-        const component = mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod
+        const component = await load()
         return new Promise<PageHooks>((resolve) => {
           components[entry.id] = { component: markRaw(component), mounted: (vm) => resolve(pageHooks(vm as any)) }
         })

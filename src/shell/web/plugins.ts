@@ -1,21 +1,12 @@
 import type { DeviceProfile, PluginsApi } from '../types'
-import { chooseProfile, PROFILE_STORAGE_KEY } from './profile'
 import { createWebUpdater } from './plugins/updater'
 import { createWebLocSdk } from './plugins/locsdkStore'
 
 export interface WebPluginsOptions {
   /** The device profile in use; read at every call, so a profile switch applies at once. */
-  profile?: () => DeviceProfile
+  profile: () => DeviceProfile
   /** The app's address query (`location.search`); `dev=1` shows the SDK developer panel. */
   search?: string
-}
-
-function storedProfile(): string | null {
-  try {
-    return localStorage.getItem(PROFILE_STORAGE_KEY)
-  } catch {
-    return null
-  }
 }
 
 /** The query of the address, including one written after a hash route ("#/page?dev=1"). */
@@ -33,8 +24,7 @@ export function isDevPanelAsked(search: string): boolean {
  * The native plugins in a browser. The updater exists only under a phone profile, as on a real device;
  * the regulator SDK is a scriptable fake everywhere, with a developer panel behind `?dev=1`.
  */
-export function createWebPlugins(opts: WebPluginsOptions = {}): PluginsApi {
-  const profile = opts.profile ?? (() => chooseProfile(addressQuery(), storedProfile()))
+export function createWebPlugins(opts: WebPluginsOptions): PluginsApi {
   const updater = createWebUpdater()
   const loc = createWebLocSdk()
   if (isDevPanelAsked(opts.search ?? addressQuery()) && typeof document !== 'undefined') {
@@ -42,10 +32,7 @@ export function createWebPlugins(opts: WebPluginsOptions = {}): PluginsApi {
     void import('./plugins/panel').then((m) => m.mountLocSdkPanel(loc))
   }
   return {
-    updater: () => {
-      const p = profile()
-      return p === 'web' ? null : updater
-    },
+    updater: () => (opts.profile() === 'web' ? null : updater),
     locSdk: () => loc.sdk,
   }
 }

@@ -1,4 +1,4 @@
-/** Display texts of a main-account binding, shared by the chooser and the bindings page. */
+/** A main-account binding as the chooser and the bindings page list it: display texts and the default switch. */
 import type { My } from '../../../my'
 import { first_of } from '../../../components/paging'
 
@@ -29,3 +29,11 @@ export const BIND_LIST_DATA = {
   is_get_main_user_info: 1,
   is_get_main_user_company_info: 1,
 } as const
+
+/** Makes `row` the sub-user's default main account; `done` runs once the server took it. */
+export function set_def_bind(my: My, row: Bind, done: () => void): void {
+  my.net.req({
+    data: { mod: 'truck_shipper', ctr: 'main_user_set_def_by_sub_user', sub_user_id: row.id },
+    callback: done,
+  })
+}

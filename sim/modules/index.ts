@@ -9,4 +9,8 @@ export * as truck_shipper from './truck_shipper'
 export * as voucher from './voucher'
 export * as app_package from './app_package'
 export * as cos from './cos'
+export * as account from './account'
+export * as sub_user from './sub_user'
+export * as ocr from './ocr'
+export * as user_lookup from './user_lookup'
 // modules:end

@@ -85,6 +85,11 @@ export function createSim(opts: SimOptions = {}): Sim {
         return (await fileResponse(fixturesDir, rel)) ?? c.text('Not Found', 404)
       })
     }
+    // whether a session id still has a logged-in user (browser tests of log-out); ids stay out of every log
+    app.get('/__sim/session', (c) => {
+      const s = db.sessions.get(c.req.query('id') ?? '')
+      return c.json({ known: !!s, logged_in: !!s && s.userId !== 0 && db.users.has(s.userId) })
+    })
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')
       return code ? c.json({ tel: code.tel, code: code.code, purpose: code.purpose }) : c.json({ code: null }, 404)

@@ -1,8 +1,9 @@
 // In-memory data of the stand-in server. Everything lives for the run of the process; `reset()` goes back to the
 // seeded demo data. Modules other than the account core keep their own data in `table(name, init)`.
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { Session } from './types'
 import { md5hex } from './sign'
+import { hashSecret, seededHash, verifySecret, type SecretHash } from './secrets'
 
 export interface AppUser {
   id: number
@@ -20,9 +21,10 @@ export interface AppUser {
   id_card_img2_status: string
   create_time: number
   update_time: number
-  /** salted hash of the MD5 digest the app sends; '' when the user has set no password (SMS registration) */
-  pwd_salt: string
-  pwd_hash: string
+  /** salted slow hash of the MD5 digest of the trimmed password; null when none is set (SMS registration) */
+  login_secret: Promise<SecretHash> | null
+  /** salted slow hash of the pay password's digest as the payment dialogs send it; null when none is set */
+  pay_secret: Promise<SecretHash> | null
   failed_logins: number
   locked_until: number
 }
@@ -83,8 +85,10 @@ export const COMPANY_FIELDS = [
 
 export const now = () => Math.floor(Date.now() / 1000)
 
-export function hashPassword(salt: string, digest: string): string {
-  return createHash('sha256').update(salt + ':' + digest.toLowerCase(), 'utf8').digest('hex')
+/** True when the digest matches a stored secret (hex digests compare without regard to case). */
+export async function secretMatches(secret: Promise<SecretHash> | null, digest: string): Promise<boolean> {
+  if (!secret) return false
+  return verifySecret(await secret, digest.toLowerCase())
 }
 
 const MAX_SESSIONS = 5000
@@ -149,8 +153,8 @@ export class Db {
       id_card_img2_status: '1',
       create_time: t,
       update_time: t,
-      pwd_salt: '',
-      pwd_hash: '',
+      login_secret: null,
+      pay_secret: null,
       failed_logins: 0,
       locked_until: 0,
       ...fields,
@@ -160,15 +164,28 @@ export class Db {
     return u
   }
 
-  /** Sets a password given as typed (seed, tests): stored as the app would send it, then salted and hashed. */
+  /**
+   * Seeds a password given as typed (seed, tests): stored as the app would send it, then salted and hashed.
+   * The hash is made once per process for each user and password, so that resets stay fast.
+   */
   setPasswordPlain(u: AppUser, password: string): void {
-    this.setPasswordDigest(u, md5hex(password.trim()))
+    u.login_secret = seededHash(`login:${u.tel}`, md5hex(password.trim()))
   }
 
-  /** Sets a password given as the MD5 digest the app sends. */
-  setPasswordDigest(u: AppUser, digest: string): void {
-    u.pwd_salt = randomBytes(16).toString('hex')
-    u.pwd_hash = hashPassword(u.pwd_salt, digest)
+  /** Seeds a pay password given as typed; the payment dialogs send its digest as typed (not trimmed). */
+  setPayPasswordPlain(u: AppUser, password: string): void {
+    u.pay_secret = seededHash(`pay:${u.tel}`, md5hex(password))
+  }
+
+  /** A new login password as the credential dialog sends it (typed): the verifier is the trimmed one's digest. */
+  setLoginPassword(u: AppUser, typed: string): void {
+    u.login_secret = hashSecret(md5hex(typed.trim()))
+    u.update_time = now()
+  }
+
+  /** A new pay password as typed: the verifier is the digest of it as typed, which the payment dialogs send. */
+  setPayPassword(u: AppUser, typed: string): void {
+    u.pay_secret = hashSecret(md5hex(typed))
     u.update_time = now()
   }
 

@@ -104,6 +104,20 @@ export function getObject(db: Db, bucket: string, key: string, version?: number)
   return versions.find((v) => v.version === version) ?? versions[versions.length - 1]
 }
 
+/** Removes every object stored under an app user's own prefix (`<bucket>/<app_user_num>/`) in every bucket. */
+export function removeObjectsOf(db: Db, appUserNum: string): number {
+  const objects = storage(db).objects
+  let n = 0
+  for (const id of [...objects.keys()]) {
+    const [bucket] = id.split('/', 1)
+    if (id.startsWith(`${bucket}/${bucket}/${appUserNum}/`)) {
+      objects.delete(id)
+      n++
+    }
+  }
+  return n
+}
+
 type Refusal = { status: number; code: string; message: string }
 
 const xmlError = (r: Refusal) =>

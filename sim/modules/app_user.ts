@@ -1,6 +1,5 @@
 // Login by password or SMS code (the SMS way also registers a new telephone).
-import { timingSafeEqual } from 'node:crypto'
-import { hashPassword, now, type AppUser } from '../db'
+import { now, secretMatches, type AppUser } from '../db'
 import type { Ctx, Handler } from '../types'
 import { fail, ok } from '../types'
 import { isTel, issueSms, useSms } from '../sms'
@@ -19,11 +18,8 @@ function loggedIn(ctx: Ctx, u: AppUser, withCompany: boolean) {
   return ok(msg)
 }
 
-function passwordMatches(u: AppUser, digest: string): boolean {
-  if (!u.pwd_hash) return false
-  const a = Buffer.from(hashPassword(u.pwd_salt, digest), 'hex')
-  const b = Buffer.from(u.pwd_hash, 'hex')
-  return a.length === b.length && timingSafeEqual(a, b)
+function passwordMatches(u: AppUser, digest: string): Promise<boolean> {
+  return secretMatches(u.login_secret, digest)
 }
 
 export const handlers: Record<string, Handler> = {
@@ -33,7 +29,7 @@ export const handlers: Record<string, Handler> = {
     return 'error' in r ? fail(r.error) : ok({ interval: r.interval })
   },
 
-  'app_user.app_user_login_by_pwd': (p, ctx) => {
+  'app_user.app_user_login_by_pwd': async (p, ctx) => {
     if (!isTel(p.tel)) return fail('手机号码格式错误')
     const digest = typeof p.login_pwd === 'string' ? p.login_pwd.toLowerCase() : ''
     if (!/^[0-9a-f]{32}$/.test(digest)) return fail('缺少登陆密码')
@@ -42,8 +38,8 @@ export const handlers: Record<string, Handler> = {
     if (!u) return fail('手机号或密码错误')
     const t = now()
     if (u.locked_until > t) return fail('密码错误次数过多,请稍后再试或使用验证码登录')
-    if (!u.pwd_hash) return fail('该账号未设置登录密码,请使用验证码登录')
-    if (!passwordMatches(u, digest)) {
+    if (!u.login_secret) return fail('该账号未设置登录密码,请使用验证码登录')
+    if (!(await passwordMatches(u, digest))) {
       u.failed_logins++
       if (u.failed_logins >= LOCK_AFTER) {
         u.failed_logins = 0

@@ -11,4 +11,8 @@ export * as app_package from './app_package'
 export * as cos from './cos'
 export * as relay from './relay'
 export * as data_center from './data_center'
+export * as account from './account'
+export * as sub_user from './sub_user'
+export * as ocr from './ocr'
+export * as user_lookup from './user_lookup'
 // modules:end

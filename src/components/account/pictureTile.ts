@@ -1,0 +1,88 @@
+/**
+ * One picture tile of a record page (head picture, ID-card sides, business licence, vehicle and driver papers):
+ * pick one compressed picture, show the local file at once, upload it over the tile's current key, then hand the
+ * tile to the page, which sends its save and, where it has one, its recognition, one after the other without
+ * waiting for either answer.
+ */
+import type { My } from '../../my'
+
+export interface PictureTile {
+  /** What the tile shows: the display address, or the picked file's local path; '' shows the placeholder. */
+  src: string
+  /** The picture's image key; false while it has none. */
+  key: string | false
+  /** A file was picked on this page; it has been uploaded. */
+  is_choose: boolean
+  is_upl: boolean
+  bucket: string
+}
+
+/** A tile of `bucket` showing the stored picture `key`, if any. */
+export function picture_tile(my: My, bucket: string, key?: unknown): PictureTile {
+  const k = typeof key === 'string' && key !== '' ? key : false
+  return { src: (k && my.cos.make_src(bucket, k)) || '', key: k, is_choose: false, is_upl: false, bucket }
+}
+
+/** Points a tile at a stored picture again (a load answered, a refused save rolled back). */
+export function show_stored(my: My, tile: PictureTile, key: unknown): void {
+  const k = typeof key === 'string' && key !== '' ? key : false
+  tile.key = k
+  tile.src = (k && my.cos.make_src(tile.bucket, k)) || ''
+  tile.is_choose = false
+  tile.is_upl = false
+}
+
+export interface PickOptions {
+  /** Runs once the upload succeeded: the tile holds its new key. */
+  uploaded: (tile: PictureTile) => void
+  /** The upload failed (the tile keeps showing the picked file; a new tap uploads again). */
+  failed?: (text: string) => void
+}
+
+/** Asks album or camera, then uploads the picked picture over the tile's key. */
+export function pick_picture(my: My, tile: PictureTile, opts: PickOptions): void {
+  my.cos.choose_img({
+    count: 1,
+    sizeType: ['compressed'],
+    success: (res) => {
+      const path = res.tempFilePaths[0]
+      if (!path) return
+      tile.src = path
+      tile.is_choose = true
+      tile.is_upl = false
+      my.cos.upl<PictureTile>({
+        bucket: tile.bucket,
+        key: tile.key,
+        file_path: path,
+        other_para: tile,
+        callback: (up, t) => {
+          t.is_upl = true
+          t.key = up.key
+          opts.uploaded(t)
+        },
+        err: (text) => {
+          my.other.msg(text)
+          opts.failed?.(text)
+        },
+      })
+    },
+  })
+}
+
+/**
+ * Writes into `target` only the fields a recognition answer carries non-empty (`map`: answer field -> target
+ * field), so that a picture read in part never blanks what the user typed. Answers the fields written.
+ */
+export function fill_from(target: Record<string, any>, answer: unknown, map: Record<string, string>): string[] {
+  if (!answer || typeof answer !== 'object') return []
+  const a = answer as Record<string, unknown>
+  const written: string[] = []
+  for (const [from, to] of Object.entries(map)) {
+    const v = a[from]
+    if (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) {
+      target[to] = String(v)
+      written.push(to)
+    }
+  }
+  return written
+}

@@ -3,6 +3,7 @@ import { now, type AppUser, type Db } from '../db'
 import type { Answer, Ctx, Handler } from '../types'
 import { fail, isAnswer, ok } from '../types'
 import { orderOwner } from '../order_owner'
+import { numberOf, scalar, textOf } from '../params'
 import { getObject, isSafeKey } from '../storage'
 import { ownerPrefix } from './cos'
 
@@ -96,7 +97,7 @@ export const handlers: Record<string, Handler> = {
   'truck_tord_real_time.truck_tord_real_time_voucher_list': (p, ctx) => {
     const u = ctx.requireUser()
     if (isAnswer(u)) return u
-    const num = orderNum(p.truck_tord_num)
+    const num = orderNum(scalar(p, 'truck_tord_num'))
     if (!num) return fail('缺少运单号')
     const party = orderParty(ctx, num)
     if (isAnswer(party)) return party
@@ -116,11 +117,11 @@ export const handlers: Record<string, Handler> = {
   'truck_tord_real_time.truck_tord_real_time_voucher_edit': (p, ctx) => {
     const u = ctx.requireUser()
     if (isAnswer(u)) return u
-    const id = typeof p.voucher_id === 'number' || typeof p.voucher_id === 'string' ? Number(p.voucher_id) : NaN
+    const id = numberOf(p, 'voucher_id')
     const v = Number.isInteger(id) && id > 0 ? vouchers(ctx.db).get(id) : undefined
     // a voucher of an order the caller has no part in is as unknown as one that does not exist
     if (!v || isAnswer(orderParty(ctx, v.truck_tord_num))) return fail('凭证不存在')
-    const type = voucherType(p.voucher_type)
+    const type = voucherType(scalar(p, 'voucher_type'))
     if (type === undefined) return fail('凭证类型错误')
     v.type = type
     v.update_time = now()
@@ -130,13 +131,13 @@ export const handlers: Record<string, Handler> = {
   'truck_tord_real_time.truck_tord_real_time_voucher_add_by_carrier': (p, ctx) => {
     const u = ctx.requireUser()
     if (isAnswer(u)) return u
-    const num = orderNum(p.truck_tord_num)
+    const num = orderNum(scalar(p, 'truck_tord_num'))
     if (!num) return fail('缺少运单号')
     const party = orderParty(ctx, num)
     if (isAnswer(party)) return party
-    const type = voucherType(p.type)
+    const type = voucherType(scalar(p, 'type'))
     if (type === undefined) return fail('凭证类型错误')
-    const img_key = typeof p.img_key === 'string' ? p.img_key.trim() : ''
+    const img_key = textOf(p, 'img_key').trim()
     if (!img_key || img_key.startsWith(VERSION_MARK)) return fail('缺少凭证图片')
     if (!ownPicture(ctx, u, img_key)) return fail('凭证图片无效,请重新上传')
     const v = addVoucher(ctx.db, { truck_tord_num: num, type, img_key, app_user_num: u.app_user_num })

@@ -251,6 +251,13 @@ describe('documents, images and the app', () => {
     if (status === 200) expect(res.headers.get('content-type')).toBe('image/png')
   })
 
+  it.each(['/', '/api/?mod=res&ctr=yonghuxieyi', '/static/logo.png', '/api/?json=x'])('no other site may frame %s', async (p) => {
+    sim = createSim({ quiet: true })
+    const res = await sim.fetch(new Request(`http://sim.test${p}`))
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
+  })
+
   it('serves the built app with the strict CSP and falls back to index.html for app routes', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'sim-dist-'))
     mkdirSync(join(dist, 'assets'))
@@ -258,11 +265,15 @@ describe('documents, images and the app', () => {
     writeFileSync(join(dist, 'assets', 'a.js'), 'console.log(1)')
     sim = createSim({ quiet: true, distDir: dist })
     const get = (p: string) => sim.fetch(new Request(`http://sim.test${p}`))
-    for (const p of ['/', '/pages/public/login']) {
-      const res = await get(p)
-      expect(res.status).toBe(200)
-      expect(await res.text()).toContain('id="app"')
-      expect(res.headers.get('content-security-policy')).toBe(APP_CSP)
+    const res = await get('/')
+    expect(res.status).toBe(200)
+    expect(await res.text()).toContain('id="app"')
+    expect(res.headers.get('content-security-policy')).toBe(APP_CSP)
+    // a path inside the app would load its relative assets from the wrong place: it leads to the root
+    for (const [p, to] of [['/pages/public/login', '/'], ['/some/route?device=android-13&scene=x', '/?device=android-13&scene=x'], ['/x', '/']]) {
+      const r = await get(p)
+      expect(r.status).toBe(302)
+      expect(r.headers.get('location')).toBe(to)
     }
     expect((await get('/assets/a.js')).headers.get('content-type')).toMatch(/javascript/)
     expect((await get('/assets/missing.js')).status).toBe(404)

@@ -2,6 +2,7 @@
 import type { Db } from './db'
 import { seedAccounts } from './seed_accounts'
 import { seedTord } from './seed_tord'
+import { seedWallet } from './wallet_seed'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -81,4 +82,5 @@ export function seed(db: Db): void {
   })
 
   seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
+  seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
 }

@@ -9,4 +9,5 @@ export * as truck_shipper from './truck_shipper'
 export * as voucher from './voucher'
 export * as app_package from './app_package'
 export * as cos from './cos'
+export * as places from './places'
 // modules:end

@@ -1,5 +1,6 @@
 // Demo data: the accounts printed at start-up. All passwords are "abc123".
 import type { Db } from './db'
+import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -66,4 +67,7 @@ export function seed(db: Db): void {
     main_user_num: driver.app_user_num, sub_user_num: driver.app_user_num, type: '1', role_name: '',
     main_user_def: '1', create_time: t0 + day, update_time: t0 + day, ...full,
   })
+
+  seedAddressBooks(db)
+  seedEsignAccounts(db)
 }

@@ -118,8 +118,8 @@ const EXPIRED = '链接已失效'
 export function mountEsignSigning(app: Hono, db: Db, apiPath = '/api/'): void {
   const route = `${apiPath}esign/:platform/sign/:token`
   app.get(route, (c) => {
-    const platform = c.req.param('platform')
-    const t = peekToken(db, platform, c.req.param('token'))
+    const platform = c.req.param('platform') ?? ''
+    const t = peekToken(db, platform, c.req.param('token') ?? '')
     if (!t) return page(EXPIRED, `<div class="msg">${EXPIRED}</div>`, 410)
     const what = t.subject.kind === 'account' ? `开通${t.type === '2' ? '公司' : '个人'}电子签账号` : '签署合同'
     return page(platformName(platform), `<div class="box"><h1>${esc(platformName(platform))}</h1><p>${esc(what)}</p>` +
@@ -134,7 +134,7 @@ export function mountEsignSigning(app: Hono, db: Db, apiPath = '/api/'): void {
       decision = typeof form.decision === 'string' ? form.decision : ''
     } catch { /* a body that is no form decides nothing */ }
     if (decision !== 'confirm' && decision !== 'refuse') return page(EXPIRED, `<div class="msg">${EXPIRED}</div>`, 400)
-    const t = useToken(db, c.req.param('platform'), c.req.param('token'), decision === 'confirm')
+    const t = useToken(db, c.req.param('platform') ?? '', c.req.param('token') ?? '', decision === 'confirm')
     if (!t) return page(EXPIRED, `<div class="msg">${EXPIRED}</div>`, 410)
     const text = decision === 'confirm' ? '签署成功' : '已拒绝签署'
     return page(text, `<div class="msg">${text}</div>`)

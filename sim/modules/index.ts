@@ -21,4 +21,5 @@ export * as complaint from './complaint'
 export * as places from './places'
 export * as addr_book from './addr_book'
 export * as esign from './esign'
+export * as tord_shipper from './tord_shipper'
 // modules:end

@@ -115,6 +115,8 @@ export function seedShipperTord(db: Db, people: ShipperTordSeedPeople): void {
   for (let k = 0; k < 10; k++) {
     make({ status: '1', created: t - (4 + k * 4) * day, from: k % 3 === 0 ? 0 : k, to: k + 1, trailer: k % 2 === 0, locked: k === 5, consignee: k !== 3 })
   }
+  // one agreed a minute ago in 昆山市: "today" and the address book's place find it alone
+  make({ status: '1', created: t - 60, from: 0, to: 4, trailer: false })
   make({ status: '1', created: t - 9 * day, from: 0, to: 1, main: ownMain })
   // in transit and paused, mostly reported to the regulator
   for (let k = 0; k < 4; k++) {

@@ -16,28 +16,30 @@ async function shipperOnOrders(): Promise<Awaited<ReturnType<typeof openApp>>> {
   return s
 }
 
-/** A finger swipe from right to left over the swiper. */
-async function swipeLeft(page: Page) {
-  await page.locator('.shipper-tord__swiper .van-swipe__track').evaluate((el) => {
+/** A finger moving over an element from one point to another, in small steps, as Vant's touch handlers expect. */
+async function drag(page: Page, selector: string, nth: number, dx: number, dy: number) {
+  await page.locator(selector).nth(nth).evaluate((el, [dx, dy]) => {
     const r = el.getBoundingClientRect()
-    const y = r.top + 100
-    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, x: number) => el.dispatchEvent(new TouchEvent(type, {
-      bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(x)], changedTouches: [at(x)],
+    const x0 = dx < 0 ? r.right - 30 : r.left + r.width / 2
+    const y0 = r.top + 30
+    const at = (x: number, y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number, y: number) => el.dispatchEvent(new TouchEvent(type, {
+      bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(x, y)], changedTouches: [at(x, y)],
     }))
-    fire('touchstart', r.right - 20)
-    for (let i = 1; i <= 8; i++) fire('touchmove', r.right - 20 - i * (r.width / 10))
-    fire('touchend', r.left + 20)
-  })
+    fire('touchstart', x0, y0)
+    for (let i = 1; i <= 6; i++) fire('touchmove', x0 + (dx * i) / 6, y0 + (dy * i) / 6)
+    fire('touchend', x0 + dx, y0 + dy)
+  }, [dx, dy])
+}
+
+const swipeLeft = async (page: Page) => {
+  const w = (await page.locator('.shipper-tord__swiper').boundingBox())!.width
+  await drag(page, '.shipper-tord__swiper .van-swipe__track', 0, -w * 0.6, 0)
 }
 
 async function pullDown(page: Page, n: number) {
   await list_page(page, n).locator('.my-scroll-view').evaluate((el) => { el.scrollTop = 0 })
-  const box = (await list_page(page, n).locator('.van-pull-refresh').boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + 20)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 })
-  await page.mouse.up()
+  await drag(page, '.shipper-tord__swiper .van-swipe-item .van-pull-refresh__track', n - 1, 0, 240)
 }
 
 test('the shipper swipes through his four lists, pages the arrived one and comes back to the list last shown', async () => {

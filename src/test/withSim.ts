@@ -53,7 +53,7 @@ export async function withSim(tel: string, opts: SimAppOptions = {}): Promise<Si
     })
     const mine = binds.list.find((b: Rec) => b.main_user_num === num)
     const chosen = await app.my.net.req_async<Rec>({ data: { mod: 'truck_shipper', ctr: 'sub_user_login_to_main_user', sub_user_id: mine.id } })
-    app.store.commit('end_of_main_user_login', { main_user_is_login: 1, ...mainUserValues(chosen) })
+    app.store.commit('end_of_main_user_login', mainUserValues(chosen))
   }
   // what the test itself makes the screens send starts here
   app.platform.requests.length = 0

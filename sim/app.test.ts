@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, writeFileSync, mkdirSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,6 +7,7 @@ import { createSim, APP_CSP, type Sim } from './app'
 import { client, md5 } from './testing'
 import { collectHandlers } from './registry'
 import { repoRoot } from './env'
+import { LOGIN_IDLE_MS, MAX_ANONYMOUS, SessionTable } from './sessions'
 
 let sim: Sim
 afterEach(() => sim?.close())
@@ -68,20 +69,58 @@ describe('sys.app_init', () => {
     expect(stale.session_id).not.toBe(first)
   })
 
-  it('keeps no session for other calls that name none, so that they cannot push out real sessions', async () => {
+  it('keeps no session for other calls that name none, and a login there gets a session of its own', async () => {
     sim = createSim({ quiet: true })
     const user = client(sim)
     await user.login('13800000001')
-    const kept = [...sim.db.sessions.keys()]
     for (const id of ['', 'f'.repeat(32)]) {
+      const kept = sim.db.sessions.keys()
       const stranger = client(sim, id)
       await stranger.call('app_user.send_ide_for_login_reg', { tel: '13800000009', verification: '' })
-      expect((await stranger.call('app_user.app_user_login_by_pwd', { tel: '13800000002', login_pwd: md5('abc123') })).code).toBe(0)
-      // the login took place on a session that nobody can name: the next call is still anonymous
-      expect((await stranger.call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).error_info).toBe('未登录')
+      expect(sim.db.sessions.keys()).toEqual(kept)
+      // e.g. the server restarted since the app started: the login must not "succeed" on a session nobody can name
+      const login = await stranger.call('app_user.app_user_login_by_pwd', { tel: '13800000002', login_pwd: md5('abc123') })
+      expect(login.msg.session_id).toMatch(/^[0-9a-f]{32}$/)
+      expect(login.msg.session_id).not.toBe(id)
+      expect((await stranger.call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).code).toBe(0)
     }
-    expect([...sim.db.sessions.keys()]).toEqual(kept)
     expect((await user.call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).code).toBe(0)
+  })
+
+  it('renews the session at login: the id used before the login never carries it', async () => {
+    sim = createSim({ quiet: true })
+    const c = client(sim)
+    await c.call('sys.app_init', {})
+    const before = c.session_id
+    const login = await c.login('13800000001')
+    expect(login.msg.session_id).not.toBe(before)
+    expect((await client(sim, before).call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).error_info).toBe('未登录')
+    expect((await c.call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).code).toBe(0)
+  })
+
+  it('a flood of anonymous start-ups pushes out no login', async () => {
+    sim = createSim({ quiet: true })
+    const user = client(sim)
+    await user.login('13800000001')
+    for (let i = 0; i < MAX_ANONYMOUS + 50; i++) await client(sim).call('sys.app_init', {})
+    expect(sim.db.sessions.size).toBeLessThanOrEqual(MAX_ANONYMOUS + 1)
+    expect((await user.call('sys.app_init', {})).msg.app_user_is_login).toBe(1)
+  }, 30000)
+
+  it('idle sessions expire and every use refreshes one', () => {
+    let t = 0
+    const table = new SessionTable(() => t)
+    const used = table.renew(table.mint(), 7)
+    const idle = table.renew(table.mint(), 8)
+    const anon = table.mint()
+    for (let day = 0; day < 40; day++) {
+      t += 24 * 3600 * 1000 - 1
+      expect(table.get(used.id)).toBe(used)
+    }
+    expect(table.get(idle.id)).toBeUndefined()
+    expect(table.get(anon.id)).toBeUndefined()
+    t += LOGIN_IDLE_MS + 1
+    expect(table.get(used.id)).toBeUndefined()
   })
 
   it('reports the login and the chosen main account of the session', async () => {
@@ -212,6 +251,13 @@ describe('documents, images and the app', () => {
     if (status === 200) expect(res.headers.get('content-type')).toBe('image/png')
   })
 
+  it.each(['/', '/api/?mod=res&ctr=yonghuxieyi', '/static/logo.png', '/api/?json=x'])('no other site may frame %s', async (p) => {
+    sim = createSim({ quiet: true })
+    const res = await sim.fetch(new Request(`http://sim.test${p}`))
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
+  })
+
   it('serves the built app with the strict CSP and falls back to index.html for app routes', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'sim-dist-'))
     mkdirSync(join(dist, 'assets'))
@@ -219,14 +265,58 @@ describe('documents, images and the app', () => {
     writeFileSync(join(dist, 'assets', 'a.js'), 'console.log(1)')
     sim = createSim({ quiet: true, distDir: dist })
     const get = (p: string) => sim.fetch(new Request(`http://sim.test${p}`))
-    for (const p of ['/', '/pages/public/login']) {
-      const res = await get(p)
-      expect(res.status).toBe(200)
-      expect(await res.text()).toContain('id="app"')
-      expect(res.headers.get('content-security-policy')).toBe(APP_CSP)
+    const res = await get('/')
+    expect(res.status).toBe(200)
+    expect(await res.text()).toContain('id="app"')
+    expect(res.headers.get('content-security-policy')).toBe(APP_CSP)
+    // a path inside the app would load its relative assets from the wrong place: it leads to the root
+    for (const [p, to] of [['/pages/public/login', '/'], ['/some/route?device=android-13&scene=x', '/?device=android-13&scene=x'], ['/x', '/']]) {
+      const r = await get(p)
+      expect(r.status).toBe(302)
+      expect(r.headers.get('location')).toBe(to)
     }
     expect((await get('/assets/a.js')).headers.get('content-type')).toMatch(/javascript/)
     expect((await get('/assets/missing.js')).status).toBe(404)
     expect((await get('/../package.json')).status).not.toBe(200)
+  })
+})
+
+describe('keys of the wrong type', () => {
+  // every key each call reads, sent as a record that cannot even be written as a text
+  const CALLS: [string, string[]][] = [
+    ['sys.app_init', ['is_get_company_info', 'is_get_carrier_para']],
+    ['sys.app_package_list_by_app', ['name', 'type']],
+    ['sys.get_cos_upl_policy', ['bucket', 'key']],
+    ['app_user.send_ide_for_login_reg', ['tel']],
+    ['app_user.app_user_login_by_pwd', ['tel', 'login_pwd', 'is_get_company_info']],
+    ['app_user.app_user_login_reg', ['tel', 'ide', 'is_get_company_info']],
+    ['truck_shipper.main_user_list_by_sub_user', ['main_user_num', 'need_init', 'is_get_main_user_info', 'is_get_main_user_company_info', 'p', 'num']],
+    ['truck_shipper.main_user_set_def_by_sub_user', ['sub_user_id']],
+    ['truck_shipper.sub_user_login_to_main_user', ['sub_user_id']],
+    ['truck_tord_real_time.truck_tord_real_time_voucher_list', ['truck_tord_num', 'type_list']],
+    ['truck_tord_real_time.truck_tord_real_time_voucher_edit', ['voucher_id', 'voucher_type']],
+    ['truck_tord_real_time.truck_tord_real_time_voucher_add_by_carrier', ['truck_tord_num', 'type', 'img_key']],
+  ]
+  const GOOD: Record<string, unknown> = {
+    is_get_company_info: 1, is_get_carrier_para: 1, name: 'Lantrel', type: 1, bucket: 'headimg', key: false,
+    tel: '13800000002', login_pwd: md5('abc123'), ide: '123456', main_user_num: '', need_init: 1,
+    is_get_main_user_info: 1, is_get_main_user_company_info: 1, p: 1, num: 10, sub_user_id: 1,
+    truck_tord_num: 'T202701010001', type_list: [1], voucher_id: 1, voucher_type: 2, img_key: 'x__v__2',
+  }
+  const cases = CALLS.flatMap(([kind, keys]) => [...keys, 'mod'].map((key) => [kind, key] as const))
+
+  it.each(cases)('%s with a record as %s answers a format error, no server error', async (kind, key) => {
+    sim = createSim({ quiet: false })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const c = client(sim)
+    await c.login('13800000002')
+    const keys: Record<string, unknown> = { ...GOOD, [key]: { toString: 1 } }
+    const a = key === 'mod'
+      ? await (await sim.fetch(c.request(kind, keys))).json()
+      : await c.call(kind, keys)
+    expect(a.code).toBe(1)
+    expect(a.error_info).not.toBe('服务器内部错误')
+    expect(logged).not.toHaveBeenCalled()
+    logged.mockRestore()
   })
 })

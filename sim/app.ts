@@ -11,6 +11,7 @@ import { fileResponse } from './files'
 import { repoRoot, signSalt } from './env'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
+import { orderOf, publicTord } from './tord'
 // extra route imports:end
 
 export interface SimOptions {
@@ -41,6 +42,8 @@ export const APP_CSP = [
   // Vant embeds its icon font as a data: URL; fonts cannot run code
   "font-src 'self' data:",
   "connect-src 'self'", "frame-src 'self' http: https:", "object-src 'none'", "base-uri 'self'",
+  // no other site may frame the app (clickjacking); its own web views frame its documents
+  "frame-ancestors 'self'",
 ].join('; ')
 
 const STATIC_DIR = join(repoRoot, 'sim', 'static')
@@ -63,6 +66,7 @@ export function createSim(opts: SimOptions = {}): Sim {
     if (!c.res.headers.has('content-security-policy')) c.res.headers.set('content-security-policy', APP_CSP)
     c.res.headers.set('x-content-type-options', 'nosniff')
     c.res.headers.set('referrer-policy', 'same-origin')
+    c.res.headers.set('x-frame-options', 'SAMEORIGIN')
   })
 
   if (opts.testControls) {
@@ -89,6 +93,13 @@ export function createSim(opts: SimOptions = {}): Sim {
     app.get('/__sim/session', (c) => {
       const s = db.sessions.get(c.req.query('id') ?? '')
       return c.json({ known: !!s, logged_in: !!s && s.userId !== 0 && db.users.has(s.userId) })
+    })
+    // one stored order with every join, for browser tests that check what a step changed
+    app.get('/__sim/tord', (c) => {
+      const o = orderOf(db, c.req.query('num') ?? '')
+      if (!o) return c.json({ tord: null }, 404)
+      const all = new Set(['shipper_user_info', 'shipper_company_info', 'carrier_user_info', 'tord_cost_info', 'tord_set_info'])
+      return c.json({ tord: publicTord(db, o, all) })
     })
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')
@@ -129,9 +140,11 @@ export function createSim(opts: SimOptions = {}): Sim {
     const hashed = rel.startsWith('assets/')
     const file = await fileResponse(distDir, rel, hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
     if (file) return file
-    // a route of the app itself: the app decides what to show
     const last = rel.split('/').pop() ?? ''
-    if (path === '/' || !last.includes('.')) {
+    // a route of the app itself: the app has one address, and its page links are relative to the root, so any
+    // other path leads there, keeping the query (the device profile, the scene)
+    if (path !== '/' && !last.includes('.')) return c.redirect('/' + new URL(c.req.url).search, 302)
+    if (path === '/') {
       const index = await fileResponse(distDir, 'index.html')
       if (index) return index
       return c.html('<!doctype html><meta charset="utf-8"><title>Lantrel</title>' +

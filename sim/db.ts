@@ -1,9 +1,9 @@
 // In-memory data of the stand-in server. Everything lives for the run of the process; `reset()` goes back to the
 // seeded demo data. Modules other than the account core keep their own data in `table(name, init)`.
-import { randomBytes } from 'node:crypto'
 import type { Session } from './types'
 import { md5hex } from './sign'
 import { hashSecret, seededHash, verifySecret, type SecretHash } from './secrets'
+import { SessionTable } from './sessions'
 
 export interface AppUser {
   id: number
@@ -25,8 +25,6 @@ export interface AppUser {
   login_secret: Promise<SecretHash> | null
   /** salted slow hash of the pay password's digest as the payment dialogs send it; null when none is set */
   pay_secret: Promise<SecretHash> | null
-  failed_logins: number
-  locked_until: number
 }
 
 export interface Company {
@@ -91,14 +89,12 @@ export async function secretMatches(secret: Promise<SecretHash> | null, digest: 
   return verifySecret(await secret, digest.toLowerCase())
 }
 
-const MAX_SESSIONS = 5000
-
 export class Db {
   users = new Map<number, AppUser>()
   companies = new Map<string, Company>()
   binds = new Map<number, Binding>()
   sms = new Map<string, SmsCode>()
-  sessions = new Map<string, Session>()
+  sessions = new SessionTable()
   private tables = new Map<string, unknown>()
   private seq = new Map<string, number>()
   private seeder: (db: Db) => void
@@ -155,8 +151,6 @@ export class Db {
       update_time: t,
       login_secret: null,
       pay_secret: null,
-      failed_logins: 0,
-      locked_until: 0,
       ...fields,
     }
     this.users.set(id, u)
@@ -264,16 +258,11 @@ export class Db {
 
   // ---- sessions
 
+  /** A new session without a login (tests and the start-up call). */
   newSession(): Session {
-    const s: Session = { id: randomBytes(16).toString('hex'), userId: 0, bindId: 0, identity: '', createdAt: Date.now() }
-    // keep the table bounded: sessions are minted for anyone who asks
-    if (this.sessions.size >= MAX_SESSIONS) {
-      const oldest = this.sessions.keys().next().value
-      if (oldest !== undefined) this.sessions.delete(oldest)
-    }
-    this.sessions.set(s.id, s)
-    return s
+    return this.sessions.mint()
   }
+
 }
 
 function blankCompany(app_user_num: string): Company {

@@ -1,19 +1,43 @@
 // Login by password or SMS code (the SMS way also registers a new telephone).
 import { now, secretMatches, type AppUser } from '../db'
 import type { Ctx, Handler } from '../types'
-import { fail, ok } from '../types'
+import { fail, isAnswer, ok } from '../types'
 import { isTel, issueSms, useSms } from '../sms'
+import { flagOf, textOf } from '../params'
+import { balancesOf } from '../wallet'
+import { fenText } from '../money'
 
 const LOCK_AFTER = 5
-const LOCK_S = 10 * 60
+const LOCK_MIN = 10
+export const LOCKED_TEXT = `密码错误次数过多,请${LOCK_MIN}分钟后再试或使用验证码登录`
+export const WRONG_TEXT = '手机号或密码错误'
+
+/**
+ * Wrong passwords counted per telephone, whether an account has it or not: the answers must not tell which
+ * numbers have an account.
+ */
+interface Tries { failed: number; locked_until: number }
+function tries(ctx: Ctx): Map<string, Tries> {
+  return ctx.db.table('login_pwd_tries', () => new Map<string, Tries>())
+}
+
+function wrongPassword(ctx: Ctx, tel: string, t: number) {
+  const m = tries(ctx)
+  const r = m.get(tel) ?? { failed: 0, locked_until: 0 }
+  r.failed++
+  if (r.failed >= LOCK_AFTER) {
+    r.failed = 0
+    r.locked_until = t + LOCK_MIN * 60
+  }
+  m.set(tel, r)
+  return fail(WRONG_TEXT)
+}
 
 function loggedIn(ctx: Ctx, u: AppUser, withCompany: boolean) {
-  // a new login chooses its main account afresh
-  ctx.session.userId = u.id
-  ctx.session.bindId = 0
-  u.failed_logins = 0
-  u.locked_until = 0
-  const msg: Record<string, unknown> = { app_user_info: ctx.db.publicUser(u) }
+  // a login gets a session of its own, with a new id the answer hands out; its main account is chosen afresh
+  ctx.session = ctx.db.sessions.renew(ctx.session, u.id)
+  tries(ctx).delete(u.tel)
+  const msg: Record<string, unknown> = { session_id: ctx.session.id, app_user_info: ctx.db.publicUser(u) }
   if (withCompany) msg.company_info = ctx.db.publicCompany(u.app_user_num)
   return ok(msg)
 }
@@ -31,30 +55,36 @@ export const handlers: Record<string, Handler> = {
 
   'app_user.app_user_login_by_pwd': async (p, ctx) => {
     if (!isTel(p.tel)) return fail('手机号码格式错误')
-    const digest = typeof p.login_pwd === 'string' ? p.login_pwd.toLowerCase() : ''
+    const digest = textOf(p, 'login_pwd').toLowerCase()
     if (!/^[0-9a-f]{32}$/.test(digest)) return fail('缺少登陆密码')
-    const u = ctx.db.userByTel(p.tel)
-    // an unknown telephone gets the same answer as a wrong password
-    if (!u) return fail('手机号或密码错误')
     const t = now()
-    if (u.locked_until > t) return fail('密码错误次数过多,请稍后再试或使用验证码登录')
+    if ((tries(ctx).get(p.tel)?.locked_until ?? 0) > t) return fail(LOCKED_TEXT)
+    const u = ctx.db.userByTel(p.tel)
+    // an unknown telephone counts and answers as a wrong password
+    if (!u) return wrongPassword(ctx, p.tel, t)
     if (!u.login_secret) return fail('该账号未设置登录密码,请使用验证码登录')
-    if (!(await passwordMatches(u, digest))) {
-      u.failed_logins++
-      if (u.failed_logins >= LOCK_AFTER) {
-        u.failed_logins = 0
-        u.locked_until = t + LOCK_S
-      }
-      return fail('手机号或密码错误')
-    }
-    return loggedIn(ctx, u, String(p.is_get_company_info) === '1')
+    if (!(await passwordMatches(u, digest))) return wrongPassword(ctx, p.tel, t)
+    return loggedIn(ctx, u, flagOf(p, 'is_get_company_info'))
   },
 
   'app_user.app_user_login_reg': (p, ctx) => {
     if (!isTel(p.tel)) return fail('手机号码格式错误')
-    const why = useSms(ctx, 'login_reg', p.tel, p.ide)
+    const why = useSms(ctx, 'login_reg', p.tel, textOf(p, 'ide'))
     if (why) return fail(why)
     const u = ctx.db.userByTel(p.tel) ?? ctx.db.addUser({ tel: p.tel })
-    return loggedIn(ctx, u, String(p.is_get_company_info) === '1')
+    return loggedIn(ctx, u, flagOf(p, 'is_get_company_info'))
+  },
+
+  // the session user's balance on each operation platform; `operation_platform_name` keeps that one's rows
+  'app_user.balance_list_by_app_user': (p, ctx) => {
+    const u = ctx.requireUser()
+    if (isAnswer(u)) return u
+    const only = typeof p.operation_platform_name === 'string' ? p.operation_platform_name : undefined
+    const rows = balancesOf(ctx.db, u.app_user_num)
+      .filter((b) => only === undefined || b.operation_platform_name === only)
+      .map((b) => ({ operation_platform_name: b.operation_platform_name, recharge_balance: fenText(b.fen) }))
+    const page = Math.max(1, Math.floor(Number(p.p)) || 1)
+    const num = Math.min(1000000, Math.max(1, Math.floor(Number(p.num)) || 10))
+    return ok({ list: rows.slice((page - 1) * num, page * num), max: rows.length })
   },
 }

@@ -15,4 +15,7 @@ export * as account from './account'
 export * as sub_user from './sub_user'
 export * as ocr from './ocr'
 export * as user_lookup from './user_lookup'
+export * as tord_driver from './tord_driver'
+export * as fund from './fund'
+export * as complaint from './complaint'
 // modules:end

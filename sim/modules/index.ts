@@ -18,4 +18,7 @@ export * as user_lookup from './user_lookup'
 export * as tord_driver from './tord_driver'
 export * as fund from './fund'
 export * as complaint from './complaint'
+export * as places from './places'
+export * as addr_book from './addr_book'
+export * as esign from './esign'
 // modules:end

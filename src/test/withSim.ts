@@ -45,6 +45,8 @@ export async function withSim(tel: string, opts: SimAppOptions = {}): Promise<Si
   const login = await app.my.net.req_async<Rec>({
     data: { mod: 'app_user', ctr: 'app_user_login_by_pwd', is_get_company_info: 1, tel, login_pwd: md5(DEMO_PASSWORD) },
   })
+  // a login renews the session: the app keeps the id the answer carries
+  if (login.session_id) app.platform.store.set('session_id', String(login.session_id))
   app.store.commit('end_of_app_user_login', { app_user_is_login: 1, app_user_info: login.app_user_info })
   const num = String(login.app_user_info.app_user_num)
   if (opts.ownMain) {
@@ -58,7 +60,7 @@ export async function withSim(tel: string, opts: SimAppOptions = {}): Promise<Si
   // what the test itself makes the screens send starts here
   app.platform.requests.length = 0
   const device = (app.platform as unknown as { device: MemoryDevice }).device
-  return { ...app, sim, user: client(sim, String(init.session_id)), device, num }
+  return { ...app, sim, user: client(sim, String(app.platform.store.get('session_id'))), device, num }
 }
 
 /** Queues one demo picture of sim/static/demo/ as the next pick, with its real bytes (so its size is read). */

@@ -11,6 +11,7 @@ import { fileResponse } from './files'
 import { repoRoot, signSalt } from './env'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
+import { orderOf, publicTord } from './tord'
 // extra route imports:end
 
 export interface SimOptions {
@@ -85,6 +86,13 @@ export function createSim(opts: SimOptions = {}): Sim {
         return (await fileResponse(fixturesDir, rel)) ?? c.text('Not Found', 404)
       })
     }
+    // one stored order with every join, for browser tests that check what a step changed
+    app.get('/__sim/tord', (c) => {
+      const o = orderOf(db, c.req.query('num') ?? '')
+      if (!o) return c.json({ tord: null }, 404)
+      const all = new Set(['shipper_user_info', 'shipper_company_info', 'carrier_user_info', 'tord_cost_info', 'tord_set_info'])
+      return c.json({ tord: publicTord(db, o, all) })
+    })
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')
       return code ? c.json({ tel: code.tel, code: code.code, purpose: code.purpose }) : c.json({ code: null }, 404)

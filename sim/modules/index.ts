@@ -12,4 +12,8 @@ export * as cos from './cos'
 export * as relay from './relay'
 export * as data_center from './data_center'
 export * as tord_driver from './tord_driver'
+export * as places from './places'
+export * as user_lookup from './user_lookup'
+export * as addr_book from './addr_book'
+export * as esign from './esign'
 // modules:end

@@ -1,6 +1,7 @@
 // Demo data: the accounts printed at start-up. All passwords are "abc123".
 import type { Db } from './db'
 import { seedTord } from './seed_tord'
+import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 
 export const DEMO_PASSWORD = 'abc123'
@@ -79,6 +80,7 @@ export function seed(db: Db): void {
   })
 
   seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
+  seedContracts(db)
 
   seedAddressBooks(db)
   seedEsignAccounts(db)

@@ -101,11 +101,12 @@ const STATUS_TEXT: Record<number, string> = { 1: '未签署', 2: '签署中', 3:
 export function mountContractShow(app: Hono, db: Db, apiPath = '/api/'): void {
   app.get(`${apiPath}esign/contract/show/:id`, (c) => {
     const id = c.req.param('id') ?? ''
+    const o = new URL(c.req.url).origin
     const row = [...stepTables(db).contracts.values()].find((x) => x.show_id === id)
-    if (!row) return page('合同不存在', '<div class="msg">合同不存在</div>', 404)
+    if (!row) return page(o, '合同不存在', '<div class="msg">合同不存在</div>', 404)
     const cname = ESIGN_PLATFORMS.find((x) => x.esign_platform_ename === row.esign_platform_ename)?.esign_platform_cname ?? row.esign_platform_ename
     const line = (k: string, v: string) => `<p>${esc(k)}: ${esc(v)}</p>`
-    return page('运输合同', `<div class="box"><h1>${esc('司机运输合同')}</h1>` +
+    return page(o, '运输合同', `<div class="box"><h1>${esc('司机运输合同')}</h1>` +
       line('合同编号', row.contract_num) + line('运单编号', row.truck_tord_num) + line('电子签平台', cname) +
       line('签署状态', STATUS_TEXT[row.status] ?? '') + '</div>')
   })

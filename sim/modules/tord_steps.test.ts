@@ -124,7 +124,7 @@ describe('the transit contract', () => {
     expect((await driver.call(REFRESH, { contract_num: num, truck_tord_num: b.truck_tord_num })).msg.new_status).toBe(3)
     expect(b.driver_transit_contract_status).toBe('3')
     const show = await sim.fetch(new Request(l2.msg.list[0].esign_platform_show_url))
-    expect(show.headers.get('content-security-policy')).toContain("form-action 'self'")
+    expect(show.headers.get('content-security-policy')).toMatch(/form-action http:\/\/sim\.test/)
     expect(await show.text()).toContain(num)
   })
 

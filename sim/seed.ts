@@ -3,6 +3,7 @@ import type { Db } from './db'
 import { seedAccounts } from './seed_accounts'
 import { seedTord } from './seed_tord'
 import { seedWallet } from './wallet_seed'
+import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 
 export const DEMO_PASSWORD = 'abc123'
@@ -84,6 +85,8 @@ export function seed(db: Db): void {
 
   seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
   seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
+  seedContracts(db)
+
   seedAddressBooks(db)
   seedEsignAccounts(db)
 }

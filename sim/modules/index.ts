@@ -21,4 +21,6 @@ export * as complaint from './complaint'
 export * as places from './places'
 export * as addr_book from './addr_book'
 export * as esign from './esign'
+export * as tord_steps from './tord_steps'
+export * as esign_contract from './esign_contract'
 // modules:end

@@ -4,6 +4,7 @@ import type { Faults } from './faults'
 import type { Answer, Ctx, Handler, Session } from './types'
 import { fail, isAnswer } from './types'
 import { checkRequest } from './sign'
+import { relayFaultKind } from './relay/types'
 
 export const NOT_LOGGED_IN = '未登录'
 /** The start-up call, whose answer carries the session id. */
@@ -69,7 +70,9 @@ export async function handleApi(req: Request, deps: ApiDeps): Promise<Response> 
   // a fault may be keyed by the call's name; that name is known only once the record is read
   let kind = ''
   if (checked.ok) kind = `${checked.params.mod ?? ''}.${checked.params.ctr ?? ''}`
-  const fault = deps.faults.take(kind)
+  // a relay call may also be broken for one backend path only
+  const path = checked.ok ? checked.params.java_ctr_path : undefined
+  const fault = deps.faults.take(kind, kind === 'sys.java_transit' && typeof path === 'string' ? relayFaultKind(path) : undefined)
   if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
   if (fault?.noAnswer) {
     await deps.faults.hold()

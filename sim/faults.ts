@@ -1,4 +1,5 @@
-// Switchable faults per request kind ("mod.ctr", or "*" for every API request), for tests of the app's failure
+// Switchable faults per request kind ("mod.ctr", "sys.java_transit:<path>" for one relay path, or "*" for every API
+// request), for tests of the app's failure
 // handling. A fault stays until cleared, or for `times` requests when that is given.
 
 export interface Fault {
@@ -29,9 +30,12 @@ export class Faults {
     this.releaseHeld()
   }
 
-  /** The fault that applies to one request of `kind` (the specific kind before "*"), counted as used. */
-  take(kind: string): Fault | undefined {
-    for (const k of [kind, '*']) {
+  /**
+   * The fault that applies to one request of `kind` (the narrowest kind first: `narrower`, such as one relay path,
+   * then `kind`, then "*"), counted as used.
+   */
+  take(kind: string, narrower?: string): Fault | undefined {
+    for (const k of narrower ? [narrower, kind, '*'] : [kind, '*']) {
       const f = this.byKind.get(k)
       if (!f) continue
       f.left--

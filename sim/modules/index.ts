@@ -9,4 +9,6 @@ export * as truck_shipper from './truck_shipper'
 export * as voucher from './voucher'
 export * as app_package from './app_package'
 export * as cos from './cos'
+export * as relay from './relay'
+export * as data_center from './data_center'
 // modules:end

@@ -1,0 +1,6 @@
+// Every path of the second backend that the relay answers. Each listed file exports `paths`, keyed by the
+// backend path ("/api/base/zzRegion/list"). To add some, add ONE line between the markers, of this form:
+//   export * as regions from './regions'
+// relay:begin
+export * as regions from './regions'
+// relay:end

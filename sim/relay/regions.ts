@@ -1,0 +1,13 @@
+// The second backend's reference list of regions, read once by the app for every region lookup.
+import { ok } from '../types'
+import { zzRegionRows } from '../regions'
+import { isAnswer } from '../types'
+import { pageOf, relayPage, type RelayHandler } from './types'
+
+export const paths: Record<string, RelayHandler> = {
+  '/api/base/zzRegion/list': (body) => {
+    const page = relayPage(body)
+    if (isAnswer(page)) return page
+    return ok({ list: pageOf(zzRegionRows(), page) })
+  },
+}

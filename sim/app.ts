@@ -11,6 +11,7 @@ import { fileResponse } from './files'
 import { repoRoot, signSalt } from './env'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
+import { mapBasePath, mountMapBase } from './mapbase'
 // extra route imports:end
 
 export interface SimOptions {
@@ -93,6 +94,7 @@ export function createSim(opts: SimOptions = {}): Sim {
 
   // extra routes:begin (one line per module that mounts routes, e.g. mountStorage(app, db))
   mountStorage(app, db)
+  mountMapBase(app, faults)
   // extra routes:end
 
   const api = async (req: Request) => {
@@ -117,7 +119,7 @@ export function createSim(opts: SimOptions = {}): Sim {
     if (st) {
       return (await fileResponse(STATIC_DIR, st[1], 'public, max-age=3600')) ?? c.text('Not Found', 404)
     }
-    if (path.startsWith('/api/') || path.startsWith('/__sim/') || path.startsWith('/cos/')) {
+    if (path.startsWith('/api/') || path.startsWith('/__sim/') || path.startsWith('/cos/') || path.startsWith(mapBasePath())) {
       return c.text('Not Found', 404)
     }
     const rel = path === '/' ? 'index.html' : path.slice(1)

@@ -11,4 +11,5 @@ export * as app_package from './app_package'
 export * as cos from './cos'
 export * as relay from './relay'
 export * as data_center from './data_center'
+export * as places from './places'
 // modules:end

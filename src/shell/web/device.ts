@@ -4,10 +4,10 @@ import { createWebMedia } from './device/media'
 import { createEmulatedPermissions, type PermissionUi } from './device/permissions'
 import { createWebPhone } from './device/phone'
 import { createWebPosition } from './device/position'
+import { tileTemplate } from '../map/rules'
 
 export type DeviceFacilities = Pick<Platform, 'media' | 'position' | 'map' | 'phone' | 'permissions'>
 
-const notAvailable = (what: string) => () => Promise.reject(new Error(`${what} not available`))
 
 export interface WebDeviceOptions {
   /** The system information of the chosen device profile; read at each permission call. */
@@ -40,7 +40,11 @@ export function createWebDevice({ info }: WebDeviceOptions): DeviceFacilities {
   return {
     media: createWebMedia(),
     position: createWebPosition(),
-    map: { create: notAvailable('map') },
+    map: {
+      // Leaflet and its stylesheet come with the first map, in a chunk of their own
+      create: (el, o) =>
+        import('../map/leaflet').then((m) => m.createLeafletMap(el, { ...o, tileUrl: o.tileUrl ?? tileTemplate(config.mapBase) })),
+    },
     phone: createWebPhone(),
     permissions: createEmulatedPermissions({
       isAndroid: () => info().osName === 'android',

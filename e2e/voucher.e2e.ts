@@ -88,3 +88,23 @@ test('on Android 13 a refused album permission leads to the offer of the app set
   await page.getByText('READ_MEDIA_IMAGES').or(page.getByText('照片和视频')).first().waitFor()
   await context.close()
 })
+
+for (const device of ['android-13', 'web']) {
+  test(`on ${device} the voucher viewer and the web-view dialog sit below the navigation bar`, async () => {
+    const { page, context } = await driverSession(`?device=${device}`)
+    for (const [query, panel] of [['?tord=T202701010001', '.voucher__panel'], ['?webview=1', '.webview-dialog__panel']]) {
+      await page.goto(`${baseUrl()}/__fixtures/voucher.html${query}`)
+      await page.locator('body[data-ready="1"]').waitFor()
+      await page.locator(panel).waitFor()
+      const bar = await page.locator('.fixture-bar').boundingBox()
+      const box = await page.locator(panel).boundingBox()
+      const viewport = page.viewportSize()!
+      // the bar is as high as the status bar and the navigation bar of this profile
+      expect(bar!.height).toBe(device === 'web' ? 45 : 24 + 45)
+      expect(box!.y).toBeGreaterThan(bar!.y + bar!.height)
+      // and the panel ends above the tab bar's room
+      expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height - 50)
+    }
+    await context.close()
+  })
+}

@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './shell/web/shell.css'
 import './static/iconfont.css'
@@ -8,6 +8,7 @@ import { createWebPlatform, WEB_VIEW_KEY } from './shell/web'
 import { ENTRY_ROUTE } from './shell/pages'
 import { createStore } from './store'
 import { createMy } from './my'
+import { registerGlobals } from './components/globals'
 
 const platform = createWebPlatform()
 installPlatform(platform)
@@ -19,9 +20,7 @@ const my = createMy(store)
 const app = createApp(App)
 app.config.globalProperties.$store = store
 app.config.globalProperties.$my = my
-// global widgets load with the first screen that uses them, not with the app's first paint
-app.component('myScrollView', defineAsyncComponent(() => import('./components/myScrollView.vue')))
-app.component('dateTimePicker', defineAsyncComponent(() => import('./components/dateTimePicker.vue')))
+registerGlobals(app)
 app.provide(WEB_VIEW_KEY, platform.view)
 app.mount('#app')
 

@@ -4,8 +4,11 @@ export function dialog_area(state: { screenHeight: number; customBar: number; ta
   return h > 0 ? h : 0
 }
 
-/** A dialog panel placed at the top of that room, filling 98% of it. */
+/**
+ * A fixed dialog panel filling 98% of that room, its top 0.5% of the room below the room's own top, which is
+ * the custom bar's bottom edge: the panel never covers the navigation bar.
+ */
 export function dialog_panel_style(state: Parameters<typeof dialog_area>[0]): Record<string, string> {
   const area = dialog_area(state)
-  return { height: `${area * 0.98}px`, top: `${area * 0.005}px` }
+  return { height: `${area * 0.98}px`, top: `${Math.max(0, state.customBar) + area * 0.005}px` }
 }

@@ -215,10 +215,26 @@ describe('mainUserChoose failures', () => {
     await t.w.setProps({ is_show: 1 })
     await flushPromises()
     expect(t.listShown()).toBe(true)
+    // a failure is no answer "there are none": the retry shows, the empty view does not
+    expect(t.w.find('.van-empty').exists()).toBe(false)
+    expect(t.w.find('.van-list__error-text').exists()).toBe(true)
     refuse = false
     ;(t.w.findComponent({ name: 'myScrollView' }).vm as any).pull_down()
     await flushPromises()
     expect(t.platform.sent(LIST).map((r) => r.p)).toEqual([1, 1])
     expect(t.cards()).toHaveLength(2)
+  })
+})
+
+describe('mainUserChoose without any binding', () => {
+  it('says why the list is empty and leads to the login page for another account', async () => {
+    const t = open()
+    t.platform.reply({ [LIST]: pages([]) })
+    await t.w.setProps({ is_show: 1 })
+    await flushPromises()
+    expect(t.w.find('.main-user-choose__none').text()).toContain('暂无可登录的主账号')
+    await t.w.find('.main-user-choose__other').trigger('click')
+    await flushPromises()
+    expect(t.platform.opened).toContain('relaunch:/pages/public/login')
   })
 })

@@ -123,3 +123,30 @@ describe('css_length', () => {
     expect(css_length(input)).toBe(out)
   })
 })
+
+describe('myScrollView after a failed page', () => {
+  it.each([
+    ['a failed first page', (x: Handle) => x.fail()],
+    ['a failed pull-down over earlier rows', (x: Handle) => (x.complete(10), x.pull_down(), x.fail())],
+  ])('%s shows the retry, not the empty view', async (_n, run) => {
+    const l = mountList({ page_len: 10 })
+    run(h(l.w))
+    await l.w.vm.$nextTick()
+    expect(l.empty()).toBe(false)
+    expect(l.w.find('.van-list__error-text').exists()).toBe(true)
+  })
+
+  it('a host may put its own empty view in place of the default one', async () => {
+    const store = createStore()
+    store.commit('end_of_app_user_login', { app_user_is_login: 1, app_user_info: { app_user_num: 'u1' } })
+    const w = mount(myScrollView, {
+      props: { page_len: 10 },
+      slots: { empty: '<p class="own-empty">暂无可登录的主账号</p>' },
+      global: { mocks: { $store: store } },
+    })
+    h(w).complete(0)
+    await w.vm.$nextTick()
+    expect(w.find('.own-empty').exists()).toBe(true)
+    expect(w.find('.van-empty').exists()).toBe(false)
+  })
+})

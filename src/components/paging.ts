@@ -1,9 +1,11 @@
 /**
  * The list pattern every paged list follows: page 1 replaces the rows, a later page is appended, one load at a
- * time, and the scroll list (held as `paging`) is told how many rows came. A load that ends without rows being
+ * time (a renewal restarts a running load, reaching the bottom during one does nothing), and the scroll list (held
+ * as `paging`) is told how many rows came. A load that ends without rows being
  * taken (server refusal, network failure, overlay refusal) frees the list again, so the next pull-down or arrival at
  * the bottom loads; the failed page is asked for again because `p` only advances on success.
  */
+import { nextTick, toRaw } from 'vue'
 import type { My } from '../my'
 
 export type LoadMode = 'renew' | 'more'
@@ -36,19 +38,45 @@ export interface LoadPageOptions<Row> {
   failed?: () => void
   /** The scroll list's handle name; `paging` in every list. */
   ref_name?: string
+  /** The host reads pages while its list is not drawn and tells the list itself once it draws it. */
+  list_optional?: boolean
   /** False once the host has started over (e.g. a dialog reopened): the late answer is then ignored entirely. */
   is_current?: () => boolean
 }
 
 function scrollList(host: PagingHost, name: string): ScrollListHandle | undefined {
   const r = host.$refs[name] as Partial<ScrollListHandle> | undefined
-  return r && typeof r.complete === 'function' ? (r as ScrollListHandle) : undefined
+  return r && typeof r.complete === 'function' && typeof r.fail === 'function' ? (r as ScrollListHandle) : undefined
 }
 
-/** Loads one page into `host[rows_key]`; answers false when the call was dropped because a load runs. */
+/**
+ * Tells the scroll list. A list drawn in the same update as the rows (a `v-if` on them) has no handle yet: try
+ * again once the update is on screen, and say so if it is still missing, since the footer would then stay busy.
+ */
+function tell(host: PagingHost, name: string, optional: boolean | undefined, call: (list: ScrollListHandle) => void): void {
+  const now = scrollList(host, name)
+  if (now) return call(now)
+  void nextTick(() => {
+    const later = scrollList(host, name)
+    if (later) call(later)
+    else if (!optional) console.warn(`paging: no scroll list under the handle "${name}"; its footer is not told`)
+  })
+}
+
+/** The load each host has running; a renewal replaces it, so an answer to a replaced load finds itself stale. */
+const running = new WeakMap<object, symbol>()
+
+/**
+ * Loads one page into `host[rows_key]`. While a load runs, "more" is dropped (answers false); "renew" (pull-down,
+ * a confirmed filter or search, a tab change) replaces it: the running answer is ignored when it comes (its rows
+ * are never taken and its end frees nothing of the new load) and page 1 is read anew with the filters of now.
+ */
 export function load_page<Row = any>(host: PagingHost, opts: LoadPageOptions<Row>): boolean {
-  if (host.loading) return false
-  // p is reset only once the load is ours, so a dropped renew cannot disturb a page already on its way
+  if (host.loading && opts.mode !== 'renew') return false
+  const key = toRaw(host) as object
+  const token = Symbol('load')
+  running.set(key, token)
+  const mine = () => running.get(key) === token && (!opts.is_current || opts.is_current())
   if (opts.mode === 'renew') host.p = 1
   host.loading = true
   const name = opts.ref_name ?? 'paging'
@@ -56,22 +84,24 @@ export function load_page<Row = any>(host: PagingHost, opts: LoadPageOptions<Row
   host.$my.net.req({
     data: { ...opts.data, p: host.p, num: host.num },
     callback: (msg: any) => {
-      if (opts.is_current && !opts.is_current()) return
+      if (!mine()) return
       const list: any[] = Array.isArray(msg?.list) ? msg.list : []
       const rows = opts.decorate ? list.map(opts.decorate) : (list as Row[])
       host.p += 1
       const h = host as unknown as Record<string, Row[]>
       h[opts.rows_key] = opts.mode === 'renew' ? rows : (h[opts.rows_key] ?? []).concat(rows)
       taken = true
+      running.delete(key)
       host.loading = false
       opts.after?.(rows, opts.mode)
-      scrollList(host, name)?.complete(list.length)
+      tell(host, name, opts.list_optional, (l) => l.complete(list.length))
     },
     complete: () => {
       // a taken page already freed the flag, and `after` may have started the next load since
-      if (taken || (opts.is_current && !opts.is_current())) return
+      if (taken || !mine()) return
+      running.delete(key)
       host.loading = false
-      scrollList(host, name)?.fail()
+      tell(host, name, opts.list_optional, (l) => l.fail())
       opts.failed?.()
     },
   })

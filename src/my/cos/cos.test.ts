@@ -213,6 +213,20 @@ describe('choose_img', () => {
     expect(app.platform.uploads[0].options.file.blob).toBe(file.blob)
   })
 
+  it('a source question dismissed by the back key opens neither the camera nor the album', async () => {
+    app = setupApp({ profile: 'android-13' })
+    device = (app.platform as unknown as { device: MemoryDevice }).device
+    let called = false
+    app.my.cos.choose_img({ success: () => (called = true) })
+    await settle()
+    app.platform.answerConfirm(null)
+    await settle()
+    expect(app.platform.confirms).toHaveLength(1)
+    expect(device.prompts).toEqual([])
+    expect(device.picks).toEqual([])
+    expect(called).toBe(false)
+  })
+
   it('calls nothing when the picker comes back empty', async () => {
     let called = false
     app.my.cos.choose_img({ success: () => (called = true) })

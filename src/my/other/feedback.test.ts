@@ -46,12 +46,26 @@ describe('confirm', () => {
   it.each([
     [true, ['success']],
     [false, ['cancel']],
+    [null, ['dismissed']],
   ])('answered %s runs only %j', async (answer, ran) => {
     const seen: string[] = []
-    my.other.confirm({ content: 'x', success: () => seen.push('success'), cancel: () => seen.push('cancel') })
+    my.other.confirm({
+      content: 'x',
+      success: () => seen.push('success'),
+      cancel: () => seen.push('cancel'),
+      dismissed: () => seen.push('dismissed'),
+    })
     platform.answerConfirm(answer)
     await ticks()
     expect(seen).toEqual(ran)
+  })
+
+  it('a dismissal runs neither button callback when the caller asked nothing for it', async () => {
+    const seen: string[] = []
+    my.other.confirm({ content: 'x', success: () => seen.push('success'), cancel: () => seen.push('cancel') })
+    platform.answerConfirm(null)
+    await ticks()
+    expect(seen).toEqual([])
   })
 
   it('cancel without a cancel callback only closes the dialog', async () => {

@@ -13,6 +13,11 @@ export interface ConfirmCall {
   cancelText?: string
   success?: (res: ConfirmAnswer) => void
   cancel?: (res: ConfirmAnswer) => void
+  /**
+   * The dialog went away without a button (the back key). Nothing runs unless the caller asks: a cancel label
+   * may name an action of its own ("相机"), which a dismissal must not start.
+   */
+  dismissed?: () => void
 }
 
 export interface LoadingResult {
@@ -74,6 +79,10 @@ export function createFeedback() {
           ...(opts.cancelText ? { cancelText: opts.cancelText } : {}),
         })
         .then((ok) => {
+          if (ok === null) {
+            opts.dismissed?.()
+            return
+          }
           const res = { confirm: ok, cancel: !ok }
           if (ok) opts.success?.(res)
           else opts.cancel?.(res)

@@ -77,6 +77,7 @@ export function createPermissions() {
           other.confirm({
             content: entry.text,
             cancel: denied,
+            dismissed: denied,
             success: () => {
               void perms.request(entry.permission).then(
                 (answer) => {
@@ -92,6 +93,7 @@ export function createPermissions() {
                       denied()
                     },
                     cancel: denied,
+                    dismissed: denied,
                   })
                 },
                 denied,

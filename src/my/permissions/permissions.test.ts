@@ -22,7 +22,7 @@ function start(profile: DeviceProfile) {
 }
 
 /** Presses the confirms in order, then reports what the road did. */
-async function drive(presses: boolean[]) {
+async function drive(presses: (boolean | null)[]) {
   await settle()
   for (const ok of presses) {
     app.platform.answerConfirm(ok)
@@ -43,7 +43,7 @@ interface Case {
   held?: string[]
   forever?: string[]
   prompt?: PermissionAnswer
-  presses: boolean[]
+  presses: (boolean | null)[]
   ran: number
   prompts: string[]
   confirms: number
@@ -53,6 +53,8 @@ interface Case {
 const cases: Case[] = [
   { what: 'held already: runs at once, no dialog', name: 'CAMERA', held: ['CAMERA'], presses: [], ran: 1, prompts: [], confirms: 0, settings: 0 },
   { what: 'cancel at the rationale: no system prompt, nothing runs', name: 'CAMERA', presses: [false], ran: 0, prompts: [], confirms: 1, settings: 0 },
+  { what: 'rationale dismissed by the back key: no system prompt, nothing runs', name: 'CAMERA', presses: [null], ran: 0, prompts: [], confirms: 1, settings: 0 },
+  { what: 'settings offer dismissed: the settings stay closed', name: 'CAMERA', forever: ['CAMERA'], presses: [true, null], ran: 0, prompts: [], confirms: 2, settings: 0 },
   { what: 'granted in the system prompt: runs', name: 'CALL_PHONE', presses: [true], ran: 1, prompts: ['CALL_PHONE'], confirms: 1, settings: 0 },
   { what: 'refused, then the settings offer taken', name: 'ACCESS_FINE_LOCATION', prompt: 'denied', presses: [true, true], ran: 0, prompts: ['ACCESS_FINE_LOCATION'], confirms: 2, settings: 1 },
   { what: 'refused, then the settings offer declined', name: 'ACCESS_FINE_LOCATION', prompt: 'denied', presses: [true, false], ran: 0, prompts: ['ACCESS_FINE_LOCATION'], confirms: 2, settings: 0 },

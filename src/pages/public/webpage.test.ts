@@ -70,7 +70,7 @@ describe('webviewDialog', () => {
     await w.setProps({ is_show: 1 })
     expect(w.find('iframe').attributes('src')).toBe('https://sign.example.com/a')
     const panel = w.find('.webview-dialog__panel').element as HTMLElement
-    expect([panel.style.height, panel.style.top]).toEqual(['671.3px', '3.425px'])
+    expect([panel.style.height, panel.style.top]).toEqual(['671.3px', '68.425px'])
     await w.find('.webview-dialog__shade').trigger('click')
     expect(w.find('iframe').exists()).toBe(false)
     expect(w.emitted()).not.toHaveProperty('close')

@@ -43,8 +43,8 @@ export interface MemoryPlatform extends Platform {
   toasts: ToastOptions[]
   shortToasts: string[]
   confirms: { options: ConfirmOptions; answered: boolean }[]
-  /** Answers the oldest confirm still open: true presses the confirm button, false cancel. */
-  answerConfirm(ok: boolean): void
+  /** Answers the oldest confirm still open: true presses the confirm button, false cancel, null dismisses it. */
+  answerConfirm(ok: boolean | null): void
   loadingShown: boolean
   loadingTitles: string[]
   requests: MemoryRequest[]
@@ -117,7 +117,7 @@ const bareHost: PageHost = { mount: (): PageHooks => ({}), unmount: () => {} }
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
   const profile = opts.profile ?? 'web'
   const screen = opts.screen ?? { width: 375, height: 812 }
-  const pending: { options: ConfirmOptions; answered: boolean; resolve(ok: boolean): void }[] = []
+  const pending: { options: ConfirmOptions; answered: boolean; resolve(ok: boolean | null): void }[] = []
 
   const p = {} as MemoryPlatform
   const nav = createNavStack({
@@ -152,7 +152,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         p.shortToasts.push(text)
       },
       confirm(options: ConfirmOptions) {
-        return new Promise<boolean>((resolve) => {
+        return new Promise<boolean | null>((resolve) => {
           const rec = { options: { ...options }, answered: false }
           p.confirms.push(rec)
           pending.push({
@@ -172,7 +172,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         p.loadingShown = false
       },
     },
-    answerConfirm(okPressed: boolean) {
+    answerConfirm(okPressed: boolean | null) {
       const next = pending.shift()
       if (!next) throw new Error('no confirm is open')
       next.resolve(okPressed)

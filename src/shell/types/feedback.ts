@@ -21,8 +21,11 @@ export interface FeedbackApi {
   toast(options: ToastOptions): void
   /** The phone's own short toast (Android's Toast.LENGTH_SHORT). */
   shortToast(text: string): void
-  /** Modal confirm with both buttons; resolves true for the confirm button, false for cancel. */
-  confirm(options: ConfirmOptions): Promise<boolean>
+  /**
+   * Modal confirm with both buttons; resolves true for the confirm button, false for the cancel button and null
+   * when the dialog went away without a button (the back key): a cancel label may itself name an action.
+   */
+  confirm(options: ConfirmOptions): Promise<boolean | null>
   /** Shows the single loading overlay; resolves once it is on screen. */
   showLoading(title: string): Promise<void>
   hideLoading(): void

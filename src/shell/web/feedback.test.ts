@@ -51,13 +51,13 @@ describe('web feedback', () => {
     await expect(answer).resolves.toBe(false)
   })
 
-  it('the back key cancels the confirm on screen, and a confirm that waited its turn shows next', async () => {
+  it('the back key dismisses the confirm on screen (no button answer), and a confirm that waited its turn shows next', async () => {
     const fb = createWebFeedback()
     const first = fb.confirm({ title: '温馨提醒', content: '第一个' })
     const second = fb.confirm({ title: '温馨提醒', content: '第二个' })
     await settle()
     expect(fb.dismissConfirm()).toBe(true)
-    await expect(first).resolves.toBe(false)
+    await expect(first).resolves.toBe(null)
     await new Promise((r) => setTimeout(r, 0))
     await settle()
     const dialog = shown('.van-dialog')[0]

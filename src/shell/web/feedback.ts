@@ -11,7 +11,7 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
 }
 
 export interface WebFeedback extends FeedbackApi {
-  /** Cancels the confirm on screen (the back key); false when none shows. */
+  /** Dismisses the confirm on screen without a button (the back key); false when none shows. */
   dismissConfirm(): boolean
 }
 
@@ -23,13 +23,13 @@ export function createWebFeedback(): WebFeedback {
   let pill: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
 
   // Vant keeps one dialog: confirms asked while one shows wait their turn instead of replacing it.
-  const waiting: { options: ConfirmOptions; resolve(ok: boolean): void }[] = []
+  const waiting: { options: ConfirmOptions; resolve(ok: boolean | null): void }[] = []
   /** Answers the confirm on screen; null while none shows. */
-  let answerShown: ((ok: boolean) => void) | null = null
+  let answerShown: ((ok: boolean | null) => void) | null = null
   function nextConfirm(): void {
     if (answerShown || !waiting.length) return
     const { options, resolve } = waiting.shift()!
-    const answer = (ok: boolean) => {
+    const answer = (ok: boolean | null) => {
       // the back key may have answered it already
       if (answerShown !== answer) return
       answerShown = null
@@ -73,7 +73,7 @@ export function createWebFeedback(): WebFeedback {
       pill = { el, timer: setTimeout(() => (el.remove(), (pill = null)), 2000) }
     },
     confirm(options) {
-      return new Promise<boolean>((resolve) => {
+      return new Promise<boolean | null>((resolve) => {
         waiting.push({ options, resolve })
         nextConfirm()
       })
@@ -90,7 +90,7 @@ export function createWebFeedback(): WebFeedback {
     dismissConfirm() {
       if (!answerShown) return false
       closeDialog()
-      answerShown(false)
+      answerShown(null)
       return true
     },
   }

@@ -8,7 +8,7 @@ import { createWebPlugins } from './plugins'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
 import { createWebClipboard } from './clipboard'
-import { chooseProfile, PROFILE_STORAGE_KEY, systemInfoFor } from './profile'
+import { resolveProfile, systemInfoFor } from './profile'
 
 /** The largest width the phone frame takes on a desktop window (matches the frame's CSS). */
 export const FRAME_MAX_WIDTH = 480
@@ -68,7 +68,7 @@ function wireBackButton(onBack: () => void): void {
 export function createWebPlatform(): WebPlatform {
   const storage = createWebStorage()
   const feedback = createWebFeedback()
-  const profile = chooseProfile(location.search, storage.get(PROFILE_STORAGE_KEY))
+  const profile = resolveProfile(location.search, storage)
   const components = shallowReactive<WebView['components']>({})
   const state = reactive({ quit: false })
 

@@ -19,6 +19,18 @@ export function chooseProfile(search: string, stored: string | null | undefined)
   return 'web'
 }
 
+/**
+ * The profile this run uses. One named in the query is kept, so that the next visit without the query (a reload
+ * after a relaunch, a bookmark) stays on it.
+ */
+export function resolveProfile(search: string, storage: { get(key: string): string | undefined; set(key: string, value: string): void }): DeviceProfile {
+  const profile = chooseProfile(search, storage.get(PROFILE_STORAGE_KEY))
+  if (isDeviceProfile(new URLSearchParams(search).get('device')) && storage.get(PROFILE_STORAGE_KEY) !== profile) {
+    storage.set(PROFILE_STORAGE_KEY, profile)
+  }
+  return profile
+}
+
 export function systemInfoFor(profile: DeviceProfile, screen: { width: number; height: number }): SystemInfo {
   const android = profile === 'android-12' || profile === 'android-13'
   const os: SystemInfo['platform'] = android ? 'android' : profile === 'ios' ? 'ios' : 'web'

@@ -1,5 +1,6 @@
 // Demo data: the accounts printed at start-up. All passwords are "abc123".
 import type { Db } from './db'
+import { seedWallet } from './wallet_seed'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -66,4 +67,6 @@ export function seed(db: Db): void {
     main_user_num: driver.app_user_num, sub_user_num: driver.app_user_num, type: '1', role_name: '',
     main_user_def: '1', create_time: t0 + day, update_time: t0 + day, ...full,
   })
+
+  seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
 }

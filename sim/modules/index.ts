@@ -12,4 +12,5 @@ export * as cos from './cos'
 export * as relay from './relay'
 export * as data_center from './data_center'
 export * as places from './places'
+export * as fund from './fund'
 // modules:end

@@ -1,6 +1,7 @@
 // Map tiles drawn by the stand-in: a light ground, a faint degree grid, region names by zoom and the places as
 // named dots. Each tile is a small SVG in Web-Mercator tile coordinates.
-import { PLACES, type Place } from './places'
+import { PLACES } from './places'
+import { REGIONS } from './regions'
 
 export const MIN_ZOOM = 3
 export const MAX_ZOOM = 18
@@ -32,28 +33,13 @@ export function gridStep(z: number): number {
   return 0.01
 }
 
-function mean(list: Place[], f: (p: Place) => number) {
-  return list.reduce((s, p) => s + f(p), 0) / list.length
-}
-
-function groupLabels(level: Label['level'], key: (p: Place) => string, name: (p: Place) => string): Label[] {
-  const groups = new Map<string, Place[]>()
-  for (const p of PLACES) groups.set(key(p), [...(groups.get(key(p)) ?? []), p])
-  return [...groups.values()].map((g) => ({ name: name(g[0]), lat: mean(g, (p) => p.lat), lng: mean(g, (p) => p.lng), level }))
-}
-
 let regionLabels: Label[] | null = null
-/** Region names with approximate centres; replaceable by a fuller table. */
-export function setRegionLabels(labels: Label[]): void {
-  regionLabels = labels
-}
 
+/** Region names at their approximate centres; a municipality's "市辖区" level carries no name of its own. */
 function labels(): Label[] {
-  return regionLabels ??= [
-    ...groupLabels('province', (p) => p.pcode, (p) => p.pname),
-    ...groupLabels('city', (p) => p.citycode, (p) => (p.cityname === '市辖区' ? p.pname : p.cityname)),
-    ...groupLabels('district', (p) => p.adcode, (p) => p.adname),
-  ]
+  const level = ['province', 'city', 'district'] as const
+  return regionLabels ??= REGIONS.filter((r) => r.name !== '市辖区')
+    .map((r) => ({ name: r.name, lat: r.lat, lng: r.lng, level: level[r.level] }))
 }
 
 function levelAt(z: number): Label['level'] {

@@ -13,4 +13,7 @@ export * as relay from './relay'
 export * as data_center from './data_center'
 export * as places from './places'
 export * as fund from './fund'
+export * as user_lookup from './user_lookup'
+export * as addr_book from './addr_book'
+export * as esign from './esign'
 // modules:end

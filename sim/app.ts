@@ -14,6 +14,7 @@ import { mountStorage } from './storage'
 import { mapBasePath, mountMapBase } from './mapbase'
 import { mintSignToken, mountEsignSigning, signPath } from './esign'
 import { ESIGN_PLATFORMS } from './startup'
+import { orderOf, publicTord } from './tord'
 // extra route imports:end
 
 export interface SimOptions {
@@ -97,6 +98,13 @@ export function createSim(opts: SimOptions = {}): Sim {
       if (!u || typeof body.platform !== 'string' || (type !== '1' && type !== '2')) return c.json({ ok: false, error: 'tel, platform, type' }, 400)
       const t = mintSignToken(db, { app_user_num: u.app_user_num, platform: body.platform, type, subject: { kind: 'account' } })
       return c.json({ ok: true, url: new URL(signPath(t), c.req.url).href })
+    })
+    // one stored order with every join, for browser tests that check what a step changed
+    app.get('/__sim/tord', (c) => {
+      const o = orderOf(db, c.req.query('num') ?? '')
+      if (!o) return c.json({ tord: null }, 404)
+      const all = new Set(['shipper_user_info', 'shipper_company_info', 'carrier_user_info', 'tord_cost_info', 'tord_set_info'])
+      return c.json({ tord: publicTord(db, o, all) })
     })
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')

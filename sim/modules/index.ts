@@ -16,4 +16,5 @@ export * as fund from './fund'
 export * as user_lookup from './user_lookup'
 export * as addr_book from './addr_book'
 export * as esign from './esign'
+export * as tord_driver from './tord_driver'
 // modules:end

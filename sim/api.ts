@@ -37,7 +37,7 @@ function sessionFor(db: Db, id: unknown, mint: boolean): Session {
     if (s) return s
   }
   if (mint) return db.newSession()
-  return { id: '', userId: 0, bindId: 0, identity: '', createdAt: Date.now() }
+  return { id: '', userId: 0, bindId: 0, identity: '', createdAt: Date.now(), lastUsed: Date.now() }
 }
 
 export function makeCtx(deps: ApiDeps, session: Session, origin: string): Ctx {
@@ -48,13 +48,15 @@ export function makeCtx(deps: ApiDeps, session: Session, origin: string): Ctx {
     origin,
     dev: deps.dev,
     requireUser() {
+      // the session may have been renewed by a login during this call
+      const session = ctx.session
       const u = session.userId ? db.users.get(session.userId) : undefined
       return u ?? fail(NOT_LOGGED_IN)
     },
     requireMain() {
       const u = ctx.requireUser()
       if (isAnswer(u)) return u
-      const b = session.bindId ? db.binds.get(session.bindId) : undefined
+      const b = ctx.session.bindId ? db.binds.get(ctx.session.bindId) : undefined
       if (!b || b.sub_user_num !== u.app_user_num || b.status !== '1') return fail(NOT_LOGGED_IN)
       return { user: u, bind: b }
     },

@@ -7,6 +7,7 @@ import { createSim, APP_CSP, type Sim } from './app'
 import { client, md5 } from './testing'
 import { collectHandlers } from './registry'
 import { repoRoot } from './env'
+import { LOGIN_IDLE_MS, MAX_ANONYMOUS, SessionTable } from './sessions'
 
 let sim: Sim
 afterEach(() => sim?.close())
@@ -68,20 +69,58 @@ describe('sys.app_init', () => {
     expect(stale.session_id).not.toBe(first)
   })
 
-  it('keeps no session for other calls that name none, so that they cannot push out real sessions', async () => {
+  it('keeps no session for other calls that name none, and a login there gets a session of its own', async () => {
     sim = createSim({ quiet: true })
     const user = client(sim)
     await user.login('13800000001')
-    const kept = [...sim.db.sessions.keys()]
     for (const id of ['', 'f'.repeat(32)]) {
+      const kept = sim.db.sessions.keys()
       const stranger = client(sim, id)
       await stranger.call('app_user.send_ide_for_login_reg', { tel: '13800000009', verification: '' })
-      expect((await stranger.call('app_user.app_user_login_by_pwd', { tel: '13800000002', login_pwd: md5('abc123') })).code).toBe(0)
-      // the login took place on a session that nobody can name: the next call is still anonymous
-      expect((await stranger.call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).error_info).toBe('未登录')
+      expect(sim.db.sessions.keys()).toEqual(kept)
+      // e.g. the server restarted since the app started: the login must not "succeed" on a session nobody can name
+      const login = await stranger.call('app_user.app_user_login_by_pwd', { tel: '13800000002', login_pwd: md5('abc123') })
+      expect(login.msg.session_id).toMatch(/^[0-9a-f]{32}$/)
+      expect(login.msg.session_id).not.toBe(id)
+      expect((await stranger.call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).code).toBe(0)
     }
-    expect([...sim.db.sessions.keys()]).toEqual(kept)
     expect((await user.call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).code).toBe(0)
+  })
+
+  it('renews the session at login: the id used before the login never carries it', async () => {
+    sim = createSim({ quiet: true })
+    const c = client(sim)
+    await c.call('sys.app_init', {})
+    const before = c.session_id
+    const login = await c.login('13800000001')
+    expect(login.msg.session_id).not.toBe(before)
+    expect((await client(sim, before).call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).error_info).toBe('未登录')
+    expect((await c.call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).code).toBe(0)
+  })
+
+  it('a flood of anonymous start-ups pushes out no login', async () => {
+    sim = createSim({ quiet: true })
+    const user = client(sim)
+    await user.login('13800000001')
+    for (let i = 0; i < MAX_ANONYMOUS + 50; i++) await client(sim).call('sys.app_init', {})
+    expect(sim.db.sessions.size).toBeLessThanOrEqual(MAX_ANONYMOUS + 1)
+    expect((await user.call('sys.app_init', {})).msg.app_user_is_login).toBe(1)
+  }, 30000)
+
+  it('idle sessions expire and every use refreshes one', () => {
+    let t = 0
+    const table = new SessionTable(() => t)
+    const used = table.renew(table.mint(), 7)
+    const idle = table.renew(table.mint(), 8)
+    const anon = table.mint()
+    for (let day = 0; day < 40; day++) {
+      t += 24 * 3600 * 1000 - 1
+      expect(table.get(used.id)).toBe(used)
+    }
+    expect(table.get(idle.id)).toBeUndefined()
+    expect(table.get(anon.id)).toBeUndefined()
+    t += LOGIN_IDLE_MS + 1
+    expect(table.get(used.id)).toBeUndefined()
   })
 
   it('reports the login and the chosen main account of the session', async () => {

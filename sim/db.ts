@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Session } from './types'
 import { md5hex } from './sign'
+import { SessionTable } from './sessions'
 
 export interface AppUser {
   id: number
@@ -23,8 +24,6 @@ export interface AppUser {
   /** salted hash of the MD5 digest the app sends; '' when the user has set no password (SMS registration) */
   pwd_salt: string
   pwd_hash: string
-  failed_logins: number
-  locked_until: number
 }
 
 export interface Company {
@@ -87,14 +86,12 @@ export function hashPassword(salt: string, digest: string): string {
   return createHash('sha256').update(salt + ':' + digest.toLowerCase(), 'utf8').digest('hex')
 }
 
-const MAX_SESSIONS = 5000
-
 export class Db {
   users = new Map<number, AppUser>()
   companies = new Map<string, Company>()
   binds = new Map<number, Binding>()
   sms = new Map<string, SmsCode>()
-  sessions = new Map<string, Session>()
+  sessions = new SessionTable()
   private tables = new Map<string, unknown>()
   private seq = new Map<string, number>()
   private seeder: (db: Db) => void
@@ -151,8 +148,6 @@ export class Db {
       update_time: t,
       pwd_salt: '',
       pwd_hash: '',
-      failed_logins: 0,
-      locked_until: 0,
       ...fields,
     }
     this.users.set(id, u)
@@ -247,16 +242,11 @@ export class Db {
 
   // ---- sessions
 
+  /** A new session without a login (tests and the start-up call). */
   newSession(): Session {
-    const s: Session = { id: randomBytes(16).toString('hex'), userId: 0, bindId: 0, identity: '', createdAt: Date.now() }
-    // keep the table bounded: sessions are minted for anyone who asks
-    if (this.sessions.size >= MAX_SESSIONS) {
-      const oldest = this.sessions.keys().next().value
-      if (oldest !== undefined) this.sessions.delete(oldest)
-    }
-    this.sessions.set(s.id, s)
-    return s
+    return this.sessions.mint()
   }
+
 }
 
 function blankCompany(app_user_num: string): Company {

@@ -40,7 +40,9 @@ export function client(sim: Sim, session_id = ''): Client {
     async call(kind, keys = {}) {
       const res = await sim.fetch(c.request(kind, keys))
       const body = await res.json()
-      if (kind === 'sys.app_init' && body.code === 0) c.session_id = body.msg.session_id
+      // the start-up and the login answers hand out the session id, and the app keeps it
+      const sid = body?.code === 0 ? body.msg?.session_id : undefined
+      if (typeof sid === 'string' && sid !== '') c.session_id = sid
       return body
     },
     async login(tel, password = DEMO_PASSWORD) {

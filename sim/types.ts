@@ -15,6 +15,8 @@ export interface Session {
   /** identity chosen at login: 'truck_shipper' | 'truck_driver' | '' */
   identity: string
   createdAt: number
+  /** ms time of the last call naming it; idle sessions expire */
+  lastUsed: number
 }
 
 export interface Ctx {

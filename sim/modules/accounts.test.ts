@@ -34,12 +34,23 @@ describe('password login', () => {
     expect((await c.call('truck_shipper.main_user_list_by_sub_user', { p: 1, num: 10 })).error_info).toBe('未登录')
   })
 
-  it('locks the account after five wrong passwords, even for the right one', async () => {
+  it('locks the account after five wrong passwords, even for the right one, and says for how long', async () => {
     const { c } = await fresh()
     for (let i = 0; i < 5; i++) await c.login('13800000002', 'wrong1')
     const right = await c.login('13800000002')
-    expect(right.code).toBe(1)
-    expect(right.error_info).toMatch(/次数过多/)
+    expect(right).toEqual({ code: 1, error_info: '密码错误次数过多,请10分钟后再试或使用验证码登录' })
+  })
+
+  it('answers a number without an account exactly as one with an account, also once locked', async () => {
+    const { c } = await fresh()
+    const answers = async (tel: string) => {
+      const out: string[] = []
+      for (let i = 0; i < 7; i++) out.push((await c.login(tel, 'wrong1')).error_info)
+      return out
+    }
+    const known = await answers('13800000002')
+    expect(known.slice(4)).toEqual(['手机号或密码错误', '密码错误次数过多,请10分钟后再试或使用验证码登录', '密码错误次数过多,请10分钟后再试或使用验证码登录'])
+    expect(await answers('13900000077')).toEqual(known)
   })
 })
 

@@ -8,15 +8,36 @@ import { balancesOf } from '../wallet'
 import { fenText } from '../money'
 
 const LOCK_AFTER = 5
-const LOCK_S = 10 * 60
+const LOCK_MIN = 10
+export const LOCKED_TEXT = `密码错误次数过多,请${LOCK_MIN}分钟后再试或使用验证码登录`
+export const WRONG_TEXT = '手机号或密码错误'
+
+/**
+ * Wrong passwords counted per telephone, whether an account has it or not: the answers must not tell which
+ * numbers have an account.
+ */
+interface Tries { failed: number; locked_until: number }
+function tries(ctx: Ctx): Map<string, Tries> {
+  return ctx.db.table('login_pwd_tries', () => new Map<string, Tries>())
+}
+
+function wrongPassword(ctx: Ctx, tel: string, t: number) {
+  const m = tries(ctx)
+  const r = m.get(tel) ?? { failed: 0, locked_until: 0 }
+  r.failed++
+  if (r.failed >= LOCK_AFTER) {
+    r.failed = 0
+    r.locked_until = t + LOCK_MIN * 60
+  }
+  m.set(tel, r)
+  return fail(WRONG_TEXT)
+}
 
 function loggedIn(ctx: Ctx, u: AppUser, withCompany: boolean) {
-  // a new login chooses its main account afresh
-  ctx.session.userId = u.id
-  ctx.session.bindId = 0
-  u.failed_logins = 0
-  u.locked_until = 0
-  const msg: Record<string, unknown> = { app_user_info: ctx.db.publicUser(u) }
+  // a login gets a session of its own, with a new id the answer hands out; its main account is chosen afresh
+  ctx.session = ctx.db.sessions.renew(ctx.session, u.id)
+  tries(ctx).delete(u.tel)
+  const msg: Record<string, unknown> = { session_id: ctx.session.id, app_user_info: ctx.db.publicUser(u) }
   if (withCompany) msg.company_info = ctx.db.publicCompany(u.app_user_num)
   return ok(msg)
 }
@@ -39,20 +60,13 @@ export const handlers: Record<string, Handler> = {
     if (!isTel(p.tel)) return fail('手机号码格式错误')
     const digest = typeof p.login_pwd === 'string' ? p.login_pwd.toLowerCase() : ''
     if (!/^[0-9a-f]{32}$/.test(digest)) return fail('缺少登陆密码')
-    const u = ctx.db.userByTel(p.tel)
-    // an unknown telephone gets the same answer as a wrong password
-    if (!u) return fail('手机号或密码错误')
     const t = now()
-    if (u.locked_until > t) return fail('密码错误次数过多,请稍后再试或使用验证码登录')
+    if ((tries(ctx).get(p.tel)?.locked_until ?? 0) > t) return fail(LOCKED_TEXT)
+    const u = ctx.db.userByTel(p.tel)
+    // an unknown telephone counts and answers as a wrong password
+    if (!u) return wrongPassword(ctx, p.tel, t)
     if (!u.pwd_hash) return fail('该账号未设置登录密码,请使用验证码登录')
-    if (!passwordMatches(u, digest)) {
-      u.failed_logins++
-      if (u.failed_logins >= LOCK_AFTER) {
-        u.failed_logins = 0
-        u.locked_until = t + LOCK_S
-      }
-      return fail('手机号或密码错误')
-    }
+    if (!passwordMatches(u, digest)) return wrongPassword(ctx, p.tel, t)
     return loggedIn(ctx, u, String(p.is_get_company_info) === '1')
   },
 

@@ -18,7 +18,7 @@ export interface PageDef {
   navigationBar: boolean
   /** How the page comes in; the shell's default slide when absent. */
   animation?: 'slide-in-bottom'
-  /** The page handles the back key itself (it quits the app on a second press). */
+  /** The back key is the page's alone (it quits the app on a second press): the stack never goes back from it. */
   backKeyQuits?: boolean
   component: () => Promise<{ default: Component }>
 }

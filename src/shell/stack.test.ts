@@ -101,10 +101,13 @@ describe('navigation stack', () => {
   it.each([
     { handles: ['public/set/index'], stack: ['public/index', 'public/set/index'], last: 'public/set/index:backpress' },
     { handles: [], stack: ['public/index'], last: 'public/index:show' },
-  ])('back press with the top page answering $handles', async ({ handles, stack, last }) => {
+    // the entry page quits on the back key: even with a page below it, the key never goes back from it
+    { handles: [], top: '/pages/public/index', stack: ['public/index', 'public/set/index', 'public/index'], last: 'public/index:backpress' },
+  ])('back press with the top page answering $handles', async ({ handles, stack, last, top }) => {
     const t = setup(handles)
     await t.nav.open('/pages/public/index')
     await t.nav.open('/pages/public/set/index')
+    if (top) await t.nav.open(top)
     t.nav.pressBack()
     await t.settle()
     expect(t.routes()).toEqual(stack)

@@ -259,6 +259,8 @@ export function createNavStack(deps: NavStackDeps): NavStack {
         const rec = top()
         if (!rec) return
         if (call(rec.hooks, 'onBackPress') === true) return
+        // the page on which the back key quits never leaves by it, whatever lies below it
+        if (rec.def.backKeyQuits) return
         // back() queues behind this job, so it sees the stack as the page left it
         if (pages.length > 1) back()
       })

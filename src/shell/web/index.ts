@@ -9,6 +9,7 @@ import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
 import { createWebClipboard } from './clipboard'
 import { resolveProfile, systemInfoFor } from './profile'
+import { takeBackKey } from './backKey'
 
 /** The largest width the phone frame takes on a desktop window (matches the frame's CSS). */
 export const FRAME_MAX_WIDTH = 480
@@ -112,7 +113,7 @@ export function createWebPlatform(): WebPlatform {
   }
 
   wireBackButton(() => {
-    if (state.quit || feedback.dismissConfirm()) return
+    if (state.quit || feedback.dismissConfirm() || takeBackKey()) return
     nav.pressBack()
   })
   return platform

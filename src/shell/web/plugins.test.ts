@@ -6,6 +6,7 @@ import { createWebPlugins, isDevPanelAsked } from './plugins'
 import { createWebLocSdk, SCRIPT_STORAGE_KEY } from './plugins/locsdkStore'
 import { createWebUpdater } from './plugins/updater'
 import { mountLocSdkPanel } from './plugins/panel'
+import { takeBackKey } from './backKey'
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await nextTick()
@@ -119,6 +120,25 @@ describe('the developer panel', () => {
     fail.click()
     await settle()
     expect(JSON.parse(localStorage.getItem(SCRIPT_STORAGE_KEY)!).modes.auth).toBe('refuse')
+    unmount()
+    expect(document.querySelector('.locsdk-fab')).toBeNull()
+  })
+
+  it.each([
+    ['a second tap on its button', () => (document.querySelector('.locsdk-fab') as HTMLElement).click()],
+    ['the back key', () => expect(takeBackKey()).toBe(true)],
+  ])('closes on %s', async (_n, act) => {
+    const unmount = mountLocSdkPanel(createWebLocSdk())
+    ;(document.querySelector('.locsdk-fab') as HTMLElement).click()
+    await settle()
+    expect(document.querySelector('.locsdk-panel')).not.toBeNull()
+    expect(document.querySelector('.locsdk-fab--open')).not.toBeNull()
+    act()
+    await settle()
+    // the button leaves its place in the shade above the panel only once the panel is closed
+    expect(document.querySelector('.locsdk-fab--open')).toBeNull()
+    // closed, the back key is the page stack's again
+    expect(takeBackKey()).toBe(false)
     unmount()
     expect(document.querySelector('.locsdk-fab')).toBeNull()
   })

@@ -75,6 +75,21 @@ describe('login requests', () => {
     expect(t.platform.store.get('identity')).toBe('driver')
   })
 
+  it.each([
+    ['a new session id', { session_id: 'renewed-1' }, 'renewed-1'],
+    ['no session id', {}, 'before-login'],
+    ['an empty session id', { session_id: '' }, 'before-login'],
+  ])('a login answer with %s leaves that id stored before the entry page starts', async (_n, extra, kept) => {
+    const t = await open()
+    t.platform.store.set('session_id', 'before-login')
+    t.platform.reply({ 'app_user.app_user_login_by_pwd': ok({ ...extra, app_user_info: { app_user_num: 'u9' } }) })
+    Object.assign(t.vm, { agreement_check: true, tel: GOOD_TEL, pwd: 'abc123' })
+    t.vm.login('shipper')
+    await flushPromises()
+    expect(t.platform.store.get('session_id')).toBe(kept)
+    expect(t.platform.opened).toContain('relaunch:/pages/public/index')
+  })
+
   it('a refused login keeps every field and stays on the page', async () => {
     const t = await open()
     t.platform.reply({ 'app_user.app_user_login_by_pwd': fail('密码错误') })

@@ -74,8 +74,6 @@ export function seed(db: Db): void {
     main_user_num: driver.app_user_num, sub_user_num: driver.app_user_num, type: '1', role_name: '',
     main_user_def: '1', create_time: t0 + day, update_time: t0 + day, ...full,
   })
-
-
   db.addBind({
     main_user_num: leader.app_user_num, sub_user_num: leader.app_user_num, type: '1', role_name: '',
     main_user_def: '1', create_time: t0 + day, update_time: t0 + day, ...full,

@@ -17,4 +17,5 @@ export * as user_lookup from './user_lookup'
 export * as addr_book from './addr_book'
 export * as esign from './esign'
 export * as tord_driver from './tord_driver'
+export * as cargo from './cargo'
 // modules:end

@@ -2,7 +2,7 @@
 // enforced again here, since a request need not come from the form.
 import type { Db } from './db'
 import { coordinate } from './distance'
-import { parseAmount, isAmountError } from './money'
+import { FORM_MAX_FEN, parseAmount, isAmountError } from './money'
 
 /** The cargo-creation parameters: van types with their variants (JSON text, as the platform keeps them). */
 export const VAN_TYPES: readonly { name: string; meals: readonly string[] }[] = [
@@ -60,7 +60,7 @@ function quantity(v: unknown, whole: boolean, msg: string): { ok: string } | { e
 /** Freight and goods value: empty or an amount with 0 allowed ("not given"), kept as two-place text. */
 function amount(v: unknown, field: string): { ok: string } | { error: string } {
   if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return { ok: '0.00' }
-  const a = parseAmount(v, field, { allowZero: true })
+  const a = parseAmount(v, field, { allowZero: true, maxFen: FORM_MAX_FEN })
   return isAmountError(a) ? { error: a.error } : { ok: a.text }
 }
 

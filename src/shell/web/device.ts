@@ -5,6 +5,7 @@ import { createEmulatedPermissions, type PermissionUi } from './device/permissio
 import { createWebPhone } from './device/phone'
 import { createWebPosition } from './device/position'
 import { tileTemplate } from '../map/rules'
+import { DEV_POSITION_KEY, withDevPosition } from './devPosition'
 
 export type DeviceFacilities = Pick<Platform, 'media' | 'position' | 'map' | 'phone' | 'permissions'>
 
@@ -39,7 +40,13 @@ export function lazyPermissionUi(
 export function createWebDevice({ info }: WebDeviceOptions): DeviceFacilities {
   return {
     media: createWebMedia(),
-    position: createWebPosition(),
+    position: withDevPosition(createWebPosition(), () => {
+      try {
+        return localStorage.getItem(DEV_POSITION_KEY)
+      } catch {
+        return null
+      }
+    }),
     map: {
       // Leaflet and its stylesheet come with the first map, in a chunk of their own
       create: (el, o) =>

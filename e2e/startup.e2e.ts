@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { signRecord } from '../sim/testing'
-import { openApp, sim, useBrowser } from './support'
+import { baseUrl, logInByPassword, openApp, sim, useBrowser } from './support'
 
 const browser = useBrowser()
 
@@ -38,5 +38,32 @@ test('a failed start-up offers to load again, and loading again starts the app',
   await page.getByText('网络请求失败').waitFor()
   await page.getByRole('button', { name: '重新加载' }).click()
   await page.getByRole('button', { name: '登录' }).waitFor()
+  await context.close()
+})
+
+test('a browser that refuses site data still starts, and keeps the session for the visit', async () => {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  await context.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError')
+      },
+    })
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(baseUrl() + '/')
+  await logInByPassword(page, '13800000002', '司机登录')
+  await page.getByText('货源', { exact: true }).waitFor()
+  expect(errors).toEqual([])
+  await context.close()
+})
+
+test('a path inside the app leads to the app, keeping its query', async () => {
+  const { page, context } = await openApp(browser(), 'pages/public/login?device=android-13')
+  await page.getByRole('button', { name: '登录' }).waitFor()
+  expect(new URL(page.url()).pathname).toBe('/')
+  expect(new URL(page.url()).search).toBe('?device=android-13')
   await context.close()
 })

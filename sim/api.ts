@@ -5,6 +5,7 @@ import type { Answer, Ctx, Handler, Session } from './types'
 import { fail, isAnswer } from './types'
 import { checkRequest } from './sign'
 import { relayFaultKind } from './relay/types'
+import { ParamError } from './params'
 
 export const NOT_LOGGED_IN = '未登录'
 /** The start-up call, whose answer carries the session id. */
@@ -71,7 +72,9 @@ export async function handleApi(req: Request, deps: ApiDeps): Promise<Response> 
   const checked = checkRequest(text, deps.salt)
   // a fault may be keyed by the call's name; that name is known only once the record is read
   let kind = ''
-  if (checked.ok) kind = `${checked.params.mod ?? ''}.${checked.params.ctr ?? ''}`
+  if (checked.ok && typeof checked.params.mod === 'string' && typeof checked.params.ctr === 'string') {
+    kind = `${checked.params.mod}.${checked.params.ctr}`
+  }
   // a relay call may also be broken for one backend path only
   const path = checked.ok ? checked.params.java_ctr_path : undefined
   const fault = deps.faults.take(kind, kind === 'sys.java_transit' && typeof path === 'string' ? relayFaultKind(path) : undefined)
@@ -103,8 +106,14 @@ export async function handleApi(req: Request, deps: ApiDeps): Promise<Response> 
     answer = await handler(p, ctx)
     if (!isAnswer(answer)) throw new Error(`handler of ${kind} answered no answer record`)
   } catch (e) {
-    if (!deps.quiet) console.error(`[sim] ${kind} failed:`, e)
-    answer = fail('服务器内部错误')
+    if (e instanceof ParamError) {
+      // the caller's mistake, not the server's: a clear answer, and at most one line in the log
+      if (deps.dev) deps.log(`[api] ${kind} refused: ${e.message}`)
+      answer = fail(e.message)
+    } else {
+      if (!deps.quiet) console.error(`[sim] ${kind} failed:`, e)
+      answer = fail('服务器内部错误')
+    }
   }
   if (deps.dev) deps.log(`[api] ${kind} code=${answer.code}`)
   return json(200, answer)

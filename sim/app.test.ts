@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, writeFileSync, mkdirSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -251,6 +251,13 @@ describe('documents, images and the app', () => {
     if (status === 200) expect(res.headers.get('content-type')).toBe('image/png')
   })
 
+  it.each(['/', '/api/?mod=res&ctr=yonghuxieyi', '/static/logo.png', '/api/?json=x'])('no other site may frame %s', async (p) => {
+    sim = createSim({ quiet: true })
+    const res = await sim.fetch(new Request(`http://sim.test${p}`))
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
+  })
+
   it('serves the built app with the strict CSP and falls back to index.html for app routes', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'sim-dist-'))
     mkdirSync(join(dist, 'assets'))
@@ -258,14 +265,58 @@ describe('documents, images and the app', () => {
     writeFileSync(join(dist, 'assets', 'a.js'), 'console.log(1)')
     sim = createSim({ quiet: true, distDir: dist })
     const get = (p: string) => sim.fetch(new Request(`http://sim.test${p}`))
-    for (const p of ['/', '/pages/public/login']) {
-      const res = await get(p)
-      expect(res.status).toBe(200)
-      expect(await res.text()).toContain('id="app"')
-      expect(res.headers.get('content-security-policy')).toBe(APP_CSP)
+    const res = await get('/')
+    expect(res.status).toBe(200)
+    expect(await res.text()).toContain('id="app"')
+    expect(res.headers.get('content-security-policy')).toBe(APP_CSP)
+    // a path inside the app would load its relative assets from the wrong place: it leads to the root
+    for (const [p, to] of [['/pages/public/login', '/'], ['/some/route?device=android-13&scene=x', '/?device=android-13&scene=x'], ['/x', '/']]) {
+      const r = await get(p)
+      expect(r.status).toBe(302)
+      expect(r.headers.get('location')).toBe(to)
     }
     expect((await get('/assets/a.js')).headers.get('content-type')).toMatch(/javascript/)
     expect((await get('/assets/missing.js')).status).toBe(404)
     expect((await get('/../package.json')).status).not.toBe(200)
+  })
+})
+
+describe('keys of the wrong type', () => {
+  // every key each call reads, sent as a record that cannot even be written as a text
+  const CALLS: [string, string[]][] = [
+    ['sys.app_init', ['is_get_company_info', 'is_get_carrier_para']],
+    ['sys.app_package_list_by_app', ['name', 'type']],
+    ['sys.get_cos_upl_policy', ['bucket', 'key']],
+    ['app_user.send_ide_for_login_reg', ['tel']],
+    ['app_user.app_user_login_by_pwd', ['tel', 'login_pwd', 'is_get_company_info']],
+    ['app_user.app_user_login_reg', ['tel', 'ide', 'is_get_company_info']],
+    ['truck_shipper.main_user_list_by_sub_user', ['main_user_num', 'need_init', 'is_get_main_user_info', 'is_get_main_user_company_info', 'p', 'num']],
+    ['truck_shipper.main_user_set_def_by_sub_user', ['sub_user_id']],
+    ['truck_shipper.sub_user_login_to_main_user', ['sub_user_id']],
+    ['truck_tord_real_time.truck_tord_real_time_voucher_list', ['truck_tord_num', 'type_list']],
+    ['truck_tord_real_time.truck_tord_real_time_voucher_edit', ['voucher_id', 'voucher_type']],
+    ['truck_tord_real_time.truck_tord_real_time_voucher_add_by_carrier', ['truck_tord_num', 'type', 'img_key']],
+  ]
+  const GOOD: Record<string, unknown> = {
+    is_get_company_info: 1, is_get_carrier_para: 1, name: 'Lantrel', type: 1, bucket: 'headimg', key: false,
+    tel: '13800000002', login_pwd: md5('abc123'), ide: '123456', main_user_num: '', need_init: 1,
+    is_get_main_user_info: 1, is_get_main_user_company_info: 1, p: 1, num: 10, sub_user_id: 1,
+    truck_tord_num: 'T202701010001', type_list: [1], voucher_id: 1, voucher_type: 2, img_key: 'x__v__2',
+  }
+  const cases = CALLS.flatMap(([kind, keys]) => [...keys, 'mod'].map((key) => [kind, key] as const))
+
+  it.each(cases)('%s with a record as %s answers a format error, no server error', async (kind, key) => {
+    sim = createSim({ quiet: false })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const c = client(sim)
+    await c.login('13800000002')
+    const keys: Record<string, unknown> = { ...GOOD, [key]: { toString: 1 } }
+    const a = key === 'mod'
+      ? await (await sim.fetch(c.request(kind, keys))).json()
+      : await c.call(kind, keys)
+    expect(a.code).toBe(1)
+    expect(a.error_info).not.toBe('服务器内部错误')
+    expect(logged).not.toHaveBeenCalled()
+    logged.mockRestore()
   })
 })

@@ -45,6 +45,8 @@ export const APP_CSP = [
   // Vant embeds its icon font as a data: URL; fonts cannot run code
   "font-src 'self' data:",
   "connect-src 'self'", "frame-src 'self' http: https:", "object-src 'none'", "base-uri 'self'",
+  // no other site may frame the app (clickjacking); its own web views frame its documents
+  "frame-ancestors 'self'",
 ].join('; ')
 
 const STATIC_DIR = join(repoRoot, 'sim', 'static')
@@ -67,6 +69,7 @@ export function createSim(opts: SimOptions = {}): Sim {
     if (!c.res.headers.has('content-security-policy')) c.res.headers.set('content-security-policy', APP_CSP)
     c.res.headers.set('x-content-type-options', 'nosniff')
     c.res.headers.set('referrer-policy', 'same-origin')
+    c.res.headers.set('x-frame-options', 'SAMEORIGIN')
   })
 
   if (opts.testControls) {
@@ -166,9 +169,11 @@ export function createSim(opts: SimOptions = {}): Sim {
     const hashed = rel.startsWith('assets/')
     const file = await fileResponse(distDir, rel, hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
     if (file) return file
-    // a route of the app itself: the app decides what to show
     const last = rel.split('/').pop() ?? ''
-    if (path === '/' || !last.includes('.')) {
+    // a route of the app itself: the app has one address, and its page links are relative to the root, so any
+    // other path leads there, keeping the query (the device profile, the scene)
+    if (path !== '/' && !last.includes('.')) return c.redirect('/' + new URL(c.req.url).search, 302)
+    if (path === '/') {
       const index = await fileResponse(distDir, 'index.html')
       if (index) return index
       return c.html('<!doctype html><meta charset="utf-8"><title>Lantrel</title>' +

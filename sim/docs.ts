@@ -90,7 +90,7 @@ ${body}
 </body></html>`
 
 /** CSP of the documents: nothing runs, nothing loads from elsewhere. */
-export const DOC_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'"
+export const DOC_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'"
 
 export function renderDoc(name: string): { status: number; html: string } {
   const doc = Object.prototype.hasOwnProperty.call(DOCS, name) ? DOCS[name] : undefined

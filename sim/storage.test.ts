@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSim, type Sim } from './app'
 import { client, type Client } from './testing'
-import { POLICY_TTL_S } from './storage'
+import { MAX_FORM_BYTES, POLICY_TTL_S, readLimited } from './storage'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7])
 const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>')
@@ -122,5 +122,37 @@ describe('object storage', () => {
     } finally {
       Date.now = real
     }
+  })
+})
+
+describe('upload size', () => {
+  it('refuses a declared length over the limit before reading the body', async () => {
+    let pulled = 0
+    const body = new ReadableStream<Uint8Array>({ pull(c) { pulled++; c.enqueue(new Uint8Array(1024)) } })
+    // as the node server hands it over: a fetch Request built here would drop the length header
+    const req = { headers: new Headers({ 'content-length': String(300 * 1024 * 1024) }), body } as unknown as Request
+    expect(await readLimited(req, MAX_FORM_BYTES)).toBeNull()
+    expect(pulled).toBeLessThanOrEqual(1)
+  })
+
+  it('cuts off a body without a length once it streams past the limit', async () => {
+    let sent = 0
+    const chunk = new Uint8Array(1024 * 1024)
+    const body = new ReadableStream<Uint8Array>({ pull(c) { sent += chunk.length; c.enqueue(chunk) } })
+    const res = await sim.fetch(new Request('http://sim.test/cos/headimg/', {
+      method: 'POST', body, duplex: 'half', headers: { 'content-type': 'multipart/form-data; boundary=x' },
+    } as RequestInit))
+    expect(res.status).toBe(413)
+    expect(await res.text()).toContain('EntityTooLarge')
+    // it read no further than the limit and a chunk or two of read-ahead
+    expect(sent).toBeLessThan(MAX_FORM_BYTES + 4 * chunk.length)
+  })
+
+  it('still takes a picture at the size limit', async () => {
+    const p = (await policy(shipper, 'headimg')).msg
+    const big = new Uint8Array(10 * 1024 * 1024)
+    big.set(PNG)
+    const res = await postTo(p.cosHost, form(p, big))
+    expect(res.status).toBe(200)
   })
 })

@@ -163,11 +163,55 @@ export async function acceptUpload(db: Db, bucket: string, form: Form, nowMs = D
   return putObject(db, bucket, key, bytes, type)
 }
 
+/** The largest form taken: one picture at the size limit and the policy fields beside it. */
+export const MAX_FORM_BYTES = COS_IMG_SIZE_LIMIT + 64 * 1024
+
+const TOO_LARGE: Refusal = { status: 413, code: 'EntityTooLarge', message: 'size' }
+
+/**
+ * The request body, read only up to `limit` bytes: a declared length over it is refused before anything is read,
+ * and a body that streams past it (no length, or a false one) is cut off there.
+ */
+export async function readLimited(req: Request, limit: number): Promise<Uint8Array | null> {
+  const declared = req.headers.get('content-length')
+  if (declared !== null && !(Number(declared) <= limit)) return null
+  if (!req.body) return new Uint8Array(0)
+  const reader = req.body.getReader()
+  const chunks: Uint8Array[] = []
+  let total = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    total += value.byteLength
+    if (total > limit) {
+      void reader.cancel().catch(() => {})
+      return null
+    }
+    chunks.push(value)
+  }
+  const out = new Uint8Array(total)
+  let at = 0
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.byteLength
+  }
+  return out
+}
+
 export function mountStorage(app: Hono<any>, db: Db): void {
   const post = async (c: any) => {
+    const raw = c.req.raw as Request
+    const bytes = await readLimited(raw, MAX_FORM_BYTES)
+    if (!bytes) return xmlError(TOO_LARGE)
     let form: Form
     try {
-      form = (await c.req.parseBody()) as Form
+      const parsed = await new Request('http://storage.invalid/', {
+        method: 'POST',
+        headers: { 'content-type': raw.headers.get('content-type') ?? '' },
+        body: bytes as unknown as BodyInit,
+      }).formData()
+      form = {}
+      for (const [k, v] of parsed.entries()) form[k] = v as string | File
     } catch {
       return xmlError({ status: 400, code: 'MalformedPOSTRequest', message: 'form' })
     }

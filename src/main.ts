@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import 'vant/es/style/base.css'
 import './shell/web/shell.css'
 import './static/iconfont.css'
@@ -9,19 +9,43 @@ import { ENTRY_ROUTE } from './shell/pages'
 import { createStore } from './store'
 import { createMy } from './my'
 import { registerGlobals } from './components/globals'
+import { showBootFailure } from './shell/web/bootFailure'
 
-const platform = createWebPlatform()
-installPlatform(platform)
+let app: VueApp | undefined
 
-const store = createStore()
-// the library keeps the store as `$my.$store`
-const my = createMy(store)
+function boot(): Promise<void> {
+  const platform = createWebPlatform()
+  installPlatform(platform)
 
-const app = createApp(App)
-app.config.globalProperties.$store = store
-app.config.globalProperties.$my = my
-registerGlobals(app)
-app.provide(WEB_VIEW_KEY, platform.view)
-app.mount('#app')
+  const store = createStore()
+  // the library keeps the store as `$my.$store`
+  const my = createMy(store)
 
-void platform.nav.relaunch('/' + ENTRY_ROUTE)
+  app = createApp(App)
+  app.config.globalProperties.$store = store
+  app.config.globalProperties.$my = my
+  registerGlobals(app)
+  app.provide(WEB_VIEW_KEY, platform.view)
+  app.mount('#app')
+
+  return platform.nav.relaunch('/' + ENTRY_ROUTE).then(() => {
+    // the stack reports a page that failed to load and carries on: with no page at all the app has not started
+    if (!platform.nav.stack().length) throw new Error('the entry page did not load')
+  })
+}
+
+// whatever fails before the entry page is open must not leave the launch screen up for ever
+function failed(err: unknown): void {
+  try {
+    app?.unmount()
+  } catch {
+    // the app never drew: nothing to take down
+  }
+  showBootFailure(document.getElementById('app'), err)
+}
+
+try {
+  boot().catch(failed)
+} catch (err) {
+  failed(err)
+}

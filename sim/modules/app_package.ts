@@ -4,6 +4,7 @@
 import type { Db } from '../db'
 import type { Handler } from '../types'
 import { fail, ok } from '../types'
+import { scalar, textOf } from '../params'
 
 export interface AppPackage {
   name: string
@@ -79,9 +80,9 @@ function packageType(v: unknown): 1 | 2 | undefined {
 }
 
 const listByApp: Handler = (p, ctx) => {
-  const name = typeof p.name === 'string' ? p.name.trim() : ''
+  const name = textOf(p, 'name').trim()
   if (!name) return fail('缺少安装包名称')
-  const type = packageType(p.type)
+  const type = packageType(scalar(p, 'type'))
   if (!type) return fail('安装包类型有误')
   const list = table(ctx.db)
     .list.filter((x) => x.name === name && x.type === type)

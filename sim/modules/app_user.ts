@@ -6,6 +6,7 @@ import { fail, isAnswer, ok } from '../types'
 import { isTel, issueSms, useSms } from '../sms'
 import { balancesOf } from '../wallet'
 import { fenText } from '../money'
+import { flagOf, textOf } from '../params'
 
 const LOCK_AFTER = 5
 const LOCK_MIN = 10
@@ -58,7 +59,7 @@ export const handlers: Record<string, Handler> = {
 
   'app_user.app_user_login_by_pwd': (p, ctx) => {
     if (!isTel(p.tel)) return fail('手机号码格式错误')
-    const digest = typeof p.login_pwd === 'string' ? p.login_pwd.toLowerCase() : ''
+    const digest = textOf(p, 'login_pwd').toLowerCase()
     if (!/^[0-9a-f]{32}$/.test(digest)) return fail('缺少登陆密码')
     const t = now()
     if ((tries(ctx).get(p.tel)?.locked_until ?? 0) > t) return fail(LOCKED_TEXT)
@@ -67,15 +68,15 @@ export const handlers: Record<string, Handler> = {
     if (!u) return wrongPassword(ctx, p.tel, t)
     if (!u.pwd_hash) return fail('该账号未设置登录密码,请使用验证码登录')
     if (!passwordMatches(u, digest)) return wrongPassword(ctx, p.tel, t)
-    return loggedIn(ctx, u, String(p.is_get_company_info) === '1')
+    return loggedIn(ctx, u, flagOf(p, 'is_get_company_info'))
   },
 
   'app_user.app_user_login_reg': (p, ctx) => {
     if (!isTel(p.tel)) return fail('手机号码格式错误')
-    const why = useSms(ctx, 'login_reg', p.tel, p.ide)
+    const why = useSms(ctx, 'login_reg', p.tel, textOf(p, 'ide'))
     if (why) return fail(why)
     const u = ctx.db.userByTel(p.tel) ?? ctx.db.addUser({ tel: p.tel })
-    return loggedIn(ctx, u, String(p.is_get_company_info) === '1')
+    return loggedIn(ctx, u, flagOf(p, 'is_get_company_info'))
   },
 
   // the session user's balance on each operation platform; `operation_platform_name` keeps that one's rows

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Handler } from '../types'
 import { fail, isAnswer, ok } from '../types'
 import { issuePolicy, isSafeKey, WRITABLE_BUCKETS } from '../storage'
+import { scalar, textOf } from '../params'
 
 /** Every object an app user writes lives under `<bucket>/<app_user_num>/`. */
 export function ownerPrefix(bucket: string, appUserNum: string): string {
@@ -13,10 +14,11 @@ export const handlers: Record<string, Handler> = {
   'sys.get_cos_upl_policy': (p, ctx) => {
     const user = ctx.requireUser()
     if (isAnswer(user)) return user
-    const bucket = typeof p.bucket === 'string' ? p.bucket : ''
+    const bucket = textOf(p, 'bucket')
     if (!WRITABLE_BUCKETS.includes(bucket)) return fail('存储桶不存在')
     const prefix = ownerPrefix(bucket, user.app_user_num)
     let key: string
+    scalar(p, 'key')
     if (p.key === false || p.key === undefined || p.key === null || p.key === '') {
       key = prefix + randomBytes(12).toString('hex')
     } else if (typeof p.key === 'string' && p.key.startsWith(prefix) && isSafeKey(p.key)) {

@@ -1,5 +1,6 @@
 // sys.app_init: the start-up record, with the session's login state.
 import type { Handler } from '../types'
+import { flagOf } from '../params'
 import { ok } from '../types'
 import {
   APP_COPYRIGHT_TEXT, CARRIER_PARA, COS_IMG_SIZE_LIMIT, ESIGN_PLATFORMS, FUND_CHANNELS, MAP_PARA,
@@ -28,8 +29,8 @@ export const handlers: Record<string, Handler> = {
       ...user,
       ...main,
     }
-    msg.carrier_para = String(p.is_get_carrier_para) === '1' ? copy(CARRIER_PARA) : {}
-    if (String(p.is_get_company_info) === '1' && user.app_user_is_login === 1) {
+    msg.carrier_para = flagOf(p, 'is_get_carrier_para') ? copy(CARRIER_PARA) : {}
+    if (flagOf(p, 'is_get_company_info') && user.app_user_is_login === 1) {
       msg.company_info = ctx.db.publicCompany(String(user.app_user_info.app_user_num))
     }
     return ok(msg)

@@ -1,6 +1,7 @@
 // The main accounts a user is bound to, the default binding and acting for a main account.
 import { now, type Binding } from '../db'
-import type { Answer, Ctx, Handler } from '../types'
+import type { Answer, Ctx, Handler, Params } from '../types'
+import { flagOf, numberOf, textOf } from '../params'
 import { fail, isAnswer, ok } from '../types'
 import { menuApp } from '../menu'
 import { shipperSets } from '../wallet'
@@ -40,22 +41,21 @@ function joinedBind(ctx: Ctx, b: Binding, withUser: boolean, withCompany: boolea
   return row
 }
 
-const flag = (v: unknown) => String(v ?? '') === '1'
 
 // lists are read whole with a page size of 1000 or more; this only keeps the arithmetic finite
 const MAX_NUM = 100000
 
-function paging(p: Record<string, unknown>) {
-  const page = Math.max(1, Math.floor(Number(p.p)) || 1)
-  const num = Math.min(MAX_NUM, Math.max(1, Math.floor(Number(p.num)) || 10))
+function paging(p: Params) {
+  const page = Math.max(1, Math.floor(numberOf(p, 'p')) || 1)
+  const num = Math.min(MAX_NUM, Math.max(1, Math.floor(numberOf(p, 'num')) || 10))
   return { page, num }
 }
 
 /** The caller's own binding by id, or the failure to answer. */
-function ownBind(ctx: Ctx, id: unknown): { bind: Binding } | Answer {
+function ownBind(ctx: Ctx, p: Params): { bind: Binding } | Answer {
   const u = ctx.requireUser()
   if (isAnswer(u)) return u
-  const n = Number(id)
+  const n = numberOf(p, 'sub_user_id')
   const b = Number.isInteger(n) && n > 0 ? ctx.db.binds.get(n) : undefined
   if (!b || b.sub_user_num !== u.app_user_num) return fail('绑定关系不存在')
   return { bind: b }
@@ -65,9 +65,9 @@ export const handlers: Record<string, Handler> = {
   'truck_shipper.main_user_list_by_sub_user': (p, ctx) => {
     const u = ctx.requireUser()
     if (isAnswer(u)) return u
-    const mainNum = String(p.main_user_num ?? '')
+    const mainNum = textOf(p, 'main_user_num')
     // a user acting for his own account (a driver) gets that account set up on first use
-    if (flag(p.need_init) && mainNum === u.app_user_num &&
+    if (flagOf(p, 'need_init') && mainNum === u.app_user_num &&
         !ctx.db.bindsOfSub(u.app_user_num).some((b) => b.main_user_num === u.app_user_num)) {
       const first = ctx.db.bindsOfSub(u.app_user_num).length === 0
       ctx.db.addBind({
@@ -78,12 +78,12 @@ export const handlers: Record<string, Handler> = {
     const all = ctx.db.bindsOfSub(u.app_user_num).filter((b) => mainNum === '' || b.main_user_num === mainNum)
     const { page, num } = paging(p)
     const list = all.slice((page - 1) * num, page * num).map((b) =>
-      joinedBind(ctx, b, flag(p.is_get_main_user_info), flag(p.is_get_main_user_company_info), true))
+      joinedBind(ctx, b, flagOf(p, 'is_get_main_user_info'), flagOf(p, 'is_get_main_user_company_info'), true))
     return ok({ list, max: all.length })
   },
 
   'truck_shipper.main_user_set_def_by_sub_user': (p, ctx) => {
-    const found = ownBind(ctx, p.sub_user_id)
+    const found = ownBind(ctx, p)
     if (isAnswer(found)) return found
     const { bind } = found
     const t = now()
@@ -95,7 +95,7 @@ export const handlers: Record<string, Handler> = {
   },
 
   'truck_shipper.sub_user_login_to_main_user': (p, ctx) => {
-    const found = ownBind(ctx, p.sub_user_id)
+    const found = ownBind(ctx, p)
     if (isAnswer(found)) return found
     if (found.bind.status !== '1') return fail('该账号在此主账号下已被停用')
     ctx.session.bindId = found.bind.id

@@ -1,7 +1,14 @@
 // Vouchers of transport orders: pictures in the bucket `trucktordrealtimevoucher`, each with a type 1 to 5.
-import { now, type Db } from '../db'
-import type { Handler } from '../types'
+import { now, type AppUser, type Db } from '../db'
+import type { Answer, Ctx, Handler } from '../types'
 import { fail, isAnswer, ok } from '../types'
+import { orderOwner } from '../order_owner'
+import { numberOf, scalar, textOf } from '../params'
+import { getObject, isSafeKey } from '../storage'
+import { ownerPrefix } from './cos'
+
+export const VOUCHER_BUCKET = 'trucktordrealtimevoucher'
+const VERSION_MARK = '__v__'
 
 export interface Voucher {
   id: number
@@ -62,13 +69,42 @@ export function addVoucher(db: Db, fields: { truck_tord_num: string; type: numbe
   return v
 }
 
+/**
+ * The caller, when he may see and change the vouchers of that order: its driver, or a user acting for its
+ * shipper's main account. Any other order answers as unknown, so that numbers cannot be probed.
+ */
+function orderParty(ctx: Ctx, truck_tord_num: string): AppUser | Answer {
+  const u = ctx.requireUser()
+  if (isAnswer(u)) return u
+  const owner = orderOwner(ctx.db, truck_tord_num)
+  if (owner) {
+    if (owner.driver_user_num === u.app_user_num) return u
+    const main = ctx.requireMain()
+    if (!isAnswer(main) && main.bind.main_user_num === owner.shipper_main_user_num) return u
+  }
+  return fail('运单不存在')
+}
+
+/** An image key of a picture this caller uploaded to the voucher bucket: a storage key minted for him, stored. */
+function ownPicture(ctx: Ctx, u: AppUser, img_key: string): boolean {
+  const at = img_key.lastIndexOf(VERSION_MARK)
+  if (at <= 0) return false
+  const key = img_key.slice(0, at)
+  const version = img_key.slice(at + VERSION_MARK.length)
+  if (!/^[1-9]\d{0,8}$/.test(version)) return false
+  if (!key.startsWith(ownerPrefix(VOUCHER_BUCKET, u.app_user_num)) || !isSafeKey(key)) return false
+  return getObject(ctx.db, VOUCHER_BUCKET, key) !== undefined
+}
+
 export const handlers: Record<string, Handler> = {
   /** All vouchers of one order; `type_list` narrows them to some types (the departure and arrival gates). */
   'truck_tord_real_time.truck_tord_real_time_voucher_list': (p, ctx) => {
     const u = ctx.requireUser()
     if (isAnswer(u)) return u
-    const num = orderNum(p.truck_tord_num)
+    const num = orderNum(scalar(p, 'truck_tord_num'))
     if (!num) return fail('缺少运单号')
+    const party = orderParty(ctx, num)
+    if (isAnswer(party)) return party
     let types: Set<number> | undefined
     if (p.type_list !== undefined && p.type_list !== null && p.type_list !== '') {
       if (!Array.isArray(p.type_list)) return fail('凭证类型错误')
@@ -85,10 +121,11 @@ export const handlers: Record<string, Handler> = {
   'truck_tord_real_time.truck_tord_real_time_voucher_edit': (p, ctx) => {
     const u = ctx.requireUser()
     if (isAnswer(u)) return u
-    const id = Number(p.voucher_id)
+    const id = numberOf(p, 'voucher_id')
     const v = Number.isInteger(id) && id > 0 ? vouchers(ctx.db).get(id) : undefined
-    if (!v) return fail('凭证不存在')
-    const type = voucherType(p.voucher_type)
+    // a voucher of an order the caller has no part in is as unknown as one that does not exist
+    if (!v || isAnswer(orderParty(ctx, v.truck_tord_num))) return fail('凭证不存在')
+    const type = voucherType(scalar(p, 'voucher_type'))
     if (type === undefined) return fail('凭证类型错误')
     v.type = type
     v.update_time = now()
@@ -98,12 +135,15 @@ export const handlers: Record<string, Handler> = {
   'truck_tord_real_time.truck_tord_real_time_voucher_add_by_carrier': (p, ctx) => {
     const u = ctx.requireUser()
     if (isAnswer(u)) return u
-    const num = orderNum(p.truck_tord_num)
+    const num = orderNum(scalar(p, 'truck_tord_num'))
     if (!num) return fail('缺少运单号')
-    const type = voucherType(p.type)
+    const party = orderParty(ctx, num)
+    if (isAnswer(party)) return party
+    const type = voucherType(scalar(p, 'type'))
     if (type === undefined) return fail('凭证类型错误')
-    const img_key = typeof p.img_key === 'string' ? p.img_key.trim() : ''
-    if (!img_key || img_key.startsWith('__v__')) return fail('缺少凭证图片')
+    const img_key = textOf(p, 'img_key').trim()
+    if (!img_key || img_key.startsWith(VERSION_MARK)) return fail('缺少凭证图片')
+    if (!ownPicture(ctx, u, img_key)) return fail('凭证图片无效,请重新上传')
     const v = addVoucher(ctx.db, { truck_tord_num: num, type, img_key, app_user_num: u.app_user_num })
     return ok(publicVoucher(v))
   },

@@ -30,27 +30,46 @@ export interface WebPlatform extends Platform {
   view: WebView
 }
 
-function createWebStorage(): StorageApi {
+/** The page's localStorage, or undefined where the browser refuses it (even reading the property may throw). */
+export function browserStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Device storage over localStorage. Where the browser refuses it (blocked site data, a full quota) the app keeps
+ * running on what it holds in memory for this visit: the session and the identity then last until a reload.
+ */
+export function createWebStorage(local: () => Storage | undefined = browserStorage): StorageApi {
+  const memory = new Map<string, string>()
   return {
     get(key) {
+      if (memory.has(key)) return memory.get(key)
       try {
-        return localStorage.getItem(key) ?? undefined
+        return local()?.getItem(key) ?? undefined
       } catch {
         return undefined
       }
     },
     set(key, value) {
       try {
-        localStorage.setItem(key, String(value))
+        const ls = local()
+        if (!ls) throw new Error('no storage')
+        ls.setItem(key, String(value))
+        memory.delete(key)
       } catch {
-        // storage full or blocked: the app keeps running on what it has in memory
+        memory.set(key, String(value))
       }
     },
     remove(key) {
+      memory.delete(key)
       try {
-        localStorage.removeItem(key)
+        local()?.removeItem(key)
       } catch {
-        // as above
+        // nothing kept there to remove
       }
     },
   }

@@ -62,14 +62,16 @@ describe('bindings page paging', () => {
     expect(t.cards().filter((c) => c.find('.bind-card__title').text() === '公司1')).toHaveLength(1)
   })
 
-  it('one load at a time: a second bottom arrival while a page is on its way is dropped', async () => {
+  it('one load at a time: a second bottom arrival while a page is on its way is dropped, a renewal restarts', async () => {
     const t = await open((rec) => ok({ list: rec.p === 1 ? Array.from({ length: 10 }, (_, i) => bind(i + 1)) : [bind(11)] }))
     ;(t.w.vm as any).load_data('more')
     ;(t.w.vm as any).load_data('more')
     ;(t.w.vm as any).load_data('renew')
     await flushPromises()
-    expect(t.pages()).toEqual([1, 2])
-    expect(t.cards().map((c) => c.find('.bind-card__title').text()).slice(-1)).toEqual(['公司11'])
+    expect(t.pages()).toEqual([1, 2, 1])
+    // the page-2 answer of the replaced load is never appended
+    expect(t.cards().map((c) => c.find('.bind-card__title').text()).slice(-1)).toEqual(['公司10'])
+    expect(t.cards()).toHaveLength(10)
   })
 })
 

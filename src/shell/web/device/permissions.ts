@@ -38,7 +38,16 @@ export interface SavedStates {
   write(states: Saved): void
 }
 
-export function localSavedStates(storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage): SavedStates {
+function pageStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined
+  } catch {
+    // a browser refusing site data throws on the very property
+    return undefined
+  }
+}
+
+export function localSavedStates(storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = pageStorage()): SavedStates {
   return {
     read() {
       try {

@@ -88,7 +88,7 @@ describe('creating an offer', () => {
     ['unloading from yesterday', { aim_other: { prov_code: '31', city_code: '3101', county_code: '310115', aim_time_start: midnight() - day } }, '卸货日期起点不能早于当前时间'],
   ])('refuses %s', async (_name, change, error) => {
     const keys: Record<string, unknown> = { ...valid(), ...change }
-    if (change.consignee_user_num === 'U3') keys.consignee_user_num = sim.db.userByTel('13800000003')!.app_user_num
+    if ((change as Record<string, unknown>).consignee_user_num === 'U3') keys.consignee_user_num = sim.db.userByTel('13800000003')!.app_user_num
     const before = tordTables(sim.db).offers.size
     const a = await shipper.call(ADD, keys)
     expect(a).toEqual({ code: 1, error_info: error })

@@ -204,7 +204,7 @@ describe('the consignee look-up', () => {
 describe('the login gate', () => {
   it.each(['addr_book_add_open', 'addr_book_choose_open', 'addr_map_choose_open', 'sub'])('%s logged out asks to log in; "确定" replaces the page', async (op) => {
     const w = await mountTab()
-    (app.store.commit as (name: string) => void)('end_of_app_user_logout')
+    ;(app.store.commit as (name: string) => void)('end_of_app_user_logout')
     w.vm.on_act(op, 1)
     await settle()
     expect(app.platform.confirms.map((c) => [c.options.title, c.options.content])).toEqual([['温馨提醒', "尚未登录, 点击'确定'前往登陆界面"]])
@@ -216,7 +216,7 @@ describe('the login gate', () => {
 
   it.each(['consignee_user_info_ser', 'consignee_user_info_clear'])('%s is not gated', async (op) => {
     const w = await mountTab()
-    (app.store.commit as (name: string) => void)('end_of_app_user_logout')
+    ;(app.store.commit as (name: string) => void)('end_of_app_user_logout')
     w.vm.consignee_user_info.tel = '12'
     w.vm.on_act(op)
     await settle()

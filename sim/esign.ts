@@ -95,12 +95,17 @@ export function useToken(db: Db, platform: string, token: string, confirm: boole
 
 // ---- the signing page
 
-/** No script at all; forms may post only to the page itself; framed only by the app's own origin. */
-export const SIGN_CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'"
+/**
+ * No script at all; forms may post only to this server; framed only by the app's own origin. The server is named
+ * by its origin rather than 'self': inside the app's sandboxed frame the page's own origin is opaque.
+ */
+export function signCsp(origin: string): string {
+  return `default-src 'none'; style-src 'unsafe-inline'; form-action ${origin}; frame-ancestors 'self'; base-uri 'none'`
+}
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
-function page(title: string, body: string, status = 200): Response {
+function page(origin: string, title: string, body: string, status = 200): Response {
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
     `<title>${esc(title)}</title><style>body{font-family:sans-serif;margin:0;padding:24px 16px;color:#333;background:#f7f8fa}` +
     `h1{font-size:18px}.box{background:#fff;border-radius:8px;padding:16px}button{font-size:16px;padding:10px 18px;margin:12px 8px 0 0;border-radius:6px;border:1px solid #1989fa}` +
@@ -108,7 +113,7 @@ function page(title: string, body: string, status = 200): Response {
     `<body>${body}</body></html>`
   return new Response(html, {
     status,
-    headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': SIGN_CSP, 'cache-control': 'no-store' },
+    headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': signCsp(origin), 'cache-control': 'no-store' },
   })
 }
 
@@ -118,25 +123,27 @@ const EXPIRED = '链接已失效'
 export function mountEsignSigning(app: Hono, db: Db, apiPath = '/api/'): void {
   const route = `${apiPath}esign/:platform/sign/:token`
   app.get(route, (c) => {
+    const o = new URL(c.req.url).origin
     const platform = c.req.param('platform') ?? ''
     const t = peekToken(db, platform, c.req.param('token') ?? '')
-    if (!t) return page(EXPIRED, `<div class="msg">${EXPIRED}</div>`, 410)
+    if (!t) return page(o, EXPIRED, `<div class="msg">${EXPIRED}</div>`, 410)
     const what = t.subject.kind === 'account' ? `开通${t.type === '2' ? '公司' : '个人'}电子签账号` : '签署合同'
-    return page(platformName(platform), `<div class="box"><h1>${esc(platformName(platform))}</h1><p>${esc(what)}</p>` +
-      `<form method="post"><button class="ok" name="decision" value="confirm">确认签署</button>` +
+    return page(o, platformName(platform), `<div class="box"><h1>${esc(platformName(platform))}</h1><p>${esc(what)}</p>` +
+      `<form method="post" action="${esc(new URL(c.req.url).pathname)}"><button class="ok" name="decision" value="confirm">确认签署</button>` +
       `<button class="no" name="decision" value="refuse">拒绝签署</button></form></div>`)
   })
   // posted from the app's sandboxed frame, so the request says Origin: null; the token is the authority
   app.post(route, async (c) => {
+    const o = new URL(c.req.url).origin
     let decision = ''
     try {
       const form = await c.req.parseBody()
       decision = typeof form.decision === 'string' ? form.decision : ''
     } catch { /* a body that is no form decides nothing */ }
-    if (decision !== 'confirm' && decision !== 'refuse') return page(EXPIRED, `<div class="msg">${EXPIRED}</div>`, 400)
+    if (decision !== 'confirm' && decision !== 'refuse') return page(o, EXPIRED, `<div class="msg">${EXPIRED}</div>`, 400)
     const t = useToken(db, c.req.param('platform') ?? '', c.req.param('token') ?? '', decision === 'confirm')
-    if (!t) return page(EXPIRED, `<div class="msg">${EXPIRED}</div>`, 410)
+    if (!t) return page(o, EXPIRED, `<div class="msg">${EXPIRED}</div>`, 410)
     const text = decision === 'confirm' ? '签署成功' : '已拒绝签署'
-    return page(text, `<div class="msg">${text}</div>`)
+    return page(o, text, `<div class="msg">${text}</div>`)
   })
 }

@@ -15,6 +15,7 @@ import { mapBasePath, mountMapBase } from './mapbase'
 import { mintSignToken, mountEsignSigning, signPath } from './esign'
 import { ESIGN_PLATFORMS } from './startup'
 import { orderOf, publicTord } from './tord'
+import { offersOfMain } from './modules/cargo'
 // extra route imports:end
 
 export interface SimOptions {
@@ -108,6 +109,11 @@ export function createSim(opts: SimOptions = {}): Sim {
       if (!o) return c.json({ tord: null }, 404)
       const all = new Set(['shipper_user_info', 'shipper_company_info', 'carrier_user_info', 'tord_cost_info', 'tord_set_info'])
       return c.json({ tord: publicTord(db, o, all) })
+    })
+    // the offers a main account holds as stored, newest first, for browser tests that check what a form sent
+    app.get('/__sim/cargo', (c) => {
+      const main = db.userByTel(c.req.query('main_tel') ?? '')
+      return main ? c.json({ offers: offersOfMain(db, main.app_user_num) }) : c.json({ offers: null }, 404)
     })
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')

@@ -89,6 +89,13 @@ const SET_KEYS = new Set([
 ])
 const SIDE_KEYS = (side: string) => ['prov', 'city', 'county', 'lat', 'lng', 'link_man', 'link_tel', 'other'].map((k) => `${side}_${k}`)
 
+/** A main account's offers as stored (test controls), newest first. */
+export function offersOfMain(db: Db, main_user_num: string): CargoOffer[] {
+  return [...tordTables(db).offers.values()]
+    .filter((o) => o.shipper_main_user_num === main_user_num)
+    .sort((x, y) => y.create_time - x.create_time || y.truck_tord_num.localeCompare(x.truck_tord_num))
+}
+
 export const handlers: Record<string, Handler> = {
   'truck_tord_real_time.cargo_create_para': () => ok({
     truck_cdtv_van_type_inner_list: VAN_TYPES.map((v) => ({ name: v.name, meal: JSON.stringify(v.meals.map((m) => ({ meal_name: m }))) })),

@@ -90,6 +90,7 @@ test('an invalid form says what is wrong and sends nothing; a create answered HT
   await page.locator('.cf-sub').click()
   await page.getByText('发货成功,是否前往货源列表?').waitFor()
   expect((await offers()).length).toBe(before + 1)
-  expect(s.errors).toEqual([])
+  // the browser reports the switched-on 500 itself; nothing else went wrong
+  expect(s.errors.filter((e) => !e.includes('status of 500'))).toEqual([])
   await s.context.close()
 })

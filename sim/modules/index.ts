@@ -23,4 +23,5 @@ export * as addr_book from './addr_book'
 export * as esign from './esign'
 export * as tord_steps from './tord_steps'
 export * as esign_contract from './esign_contract'
+export * as cargo from './cargo'
 // modules:end

@@ -44,7 +44,6 @@ test('the driver works through his four lists: prompts, refusal, piece counts, p
   const arrived = page_of(page, 4)
   await expect.poll(() => arrived.locator('.tord-card').count()).toBe(10)
   await arrived.locator('.my-scroll-view').evaluate((el) => { el.scrollTop = el.scrollHeight })
-  // twelve arrived orders and the two older ones the voucher tests name: ten, then the last four
   await expect.poll(() => arrived.locator('.tord-card').count()).toBe(14)
 
   await arrived.locator('.my-scroll-view').evaluate((el) => { el.scrollTop = 0 })

@@ -15,6 +15,9 @@ import { orderOf, publicTord } from './tord'
 import { mapBasePath, mountMapBase } from './mapbase'
 import { mintSignToken, mountEsignSigning, signPath } from './esign'
 import { ESIGN_PLATFORMS } from './startup'
+import { mountContractShow } from './modules/esign_contract'
+import { stepTables, type StepSwitches } from './tord_steps'
+import { offersOfMain } from './modules/cargo'
 // extra route imports:end
 
 export interface SimOptions {
@@ -114,6 +117,25 @@ export function createSim(opts: SimOptions = {}): Sim {
       const t = mintSignToken(db, { app_user_num: u.app_user_num, platform: body.platform, type, subject: { kind: 'account' } })
       return c.json({ ok: true, url: new URL(signPath(t), c.req.url).href })
     })
+    // the trip steps' test switches, and what the steps, lines and evaluations left
+    app.post('/__sim/tord_steps', async (c) => {
+      let body: StepSwitches
+      try { body = await c.req.json() } catch { return c.json({ ok: false, error: 'bad json' }, 400) }
+      const t = stepTables(db)
+      t.switches = { ...body, refresh_script: Array.isArray(body.refresh_script) ? body.refresh_script.map(Number) : undefined }
+      return c.json({ ok: true })
+    })
+    app.get('/__sim/tord_steps', (c) => {
+      const t = stepTables(db)
+      const num = c.req.query('num')
+      const of = <T extends { truck_tord_num: string }>(rows: T[]) => (num ? rows.filter((r) => r.truck_tord_num === num) : rows)
+      return c.json({ log: of(t.log), evaluations: of(t.evaluations), lines: t.lines, contracts: of([...t.contracts.values()]) })
+    })
+    // the offers a main account holds as stored, newest first, for browser tests that check what a form sent
+    app.get('/__sim/cargo', (c) => {
+      const main = db.userByTel(c.req.query('main_tel') ?? '')
+      return main ? c.json({ offers: offersOfMain(db, main.app_user_num) }) : c.json({ offers: null }, 404)
+    })
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')
       return code ? c.json({ tel: code.tel, code: code.code, purpose: code.purpose }) : c.json({ code: null }, 404)
@@ -143,6 +165,7 @@ export function createSim(opts: SimOptions = {}): Sim {
   mountStorage(app, db)
   mountMapBase(app, faults)
   mountEsignSigning(app, db)
+  mountContractShow(app, db)
   // extra routes:end
 
   const api = async (req: Request) => {

@@ -72,12 +72,24 @@ export function peekToken(db: Db, platform: string, token: string, at = Date.now
   return t
 }
 
+type SubjectSigned = (db: Db, t: SignToken, confirm: boolean) => void
+const subjectSigned = new Map<string, SubjectSigned>()
+
+/** What a decision on a token of another subject kind does (contracts register theirs). */
+export function onSubjectSigned(kind: string, fn: SubjectSigned): void {
+  subjectSigned.set(kind, fn)
+}
+
 /** Uses a token once: the decision is applied to its subject. */
 export function useToken(db: Db, platform: string, token: string, confirm: boolean, at = Date.now()): SignToken | undefined {
   const t = peekToken(db, platform, token, at)
   if (!t) return undefined
   tokens(db).delete(token)
-  if (t.subject.kind === 'account') {
+  if (t.subject.kind !== 'account') {
+    subjectSigned.get(t.subject.kind)?.(db, t, confirm)
+    return t
+  }
+  {
     const a = accountOf(db, t.app_user_num, t.platform, t.type) ?? addEsignAccount(db, {
       type: t.type, esign_platform_ename: t.platform, esign_platform_account: '', reg_status: '2', identity_status: '1',
       app_user_num: t.app_user_num,
@@ -103,9 +115,9 @@ export function signCsp(origin: string): string {
   return `default-src 'none'; style-src 'unsafe-inline'; form-action ${origin}; frame-ancestors 'self'; base-uri 'none'`
 }
 
-const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+export const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
-function page(origin: string, title: string, body: string, status = 200): Response {
+export function page(origin: string, title: string, body: string, status = 200): Response {
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
     `<title>${esc(title)}</title><style>body{font-family:sans-serif;margin:0;padding:24px 16px;color:#333;background:#f7f8fa}` +
     `h1{font-size:18px}.box{background:#fff;border-radius:8px;padding:16px}button{font-size:16px;padding:10px 18px;margin:12px 8px 0 0;border-radius:6px;border:1px solid #1989fa}` +

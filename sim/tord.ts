@@ -33,6 +33,18 @@ export interface CargoOffer {
   expenses_total: string
   bl_name: string
   mark: string
+  /** the offer's own fields beside the order's: consignee, line, references, truck requirement, contacts */
+  consignee_user_num: string
+  bl_num: string
+  group1_num: string
+  out_trade_num: string
+  distance: string
+  need_truck_type: string
+  need_truck_type2: string
+  case_link_man: string
+  case_link_tel: string
+  aim_link_man: string
+  aim_link_tel: string
   create_time: number
   update_time: number
 }
@@ -140,6 +152,8 @@ const OFFER_DEFAULTS: Omit<CargoOffer, 'truck_tord_num' | 'shipper_main_user_num
   case_prov: '', case_city: '', case_county: '', case_lat: '0', case_lng: '0', case_other: '{}',
   aim_prov: '', aim_city: '', aim_county: '', aim_lat: '0', aim_lng: '0', aim_other: '{}',
   expenses_total: '0.00', bl_name: '', mark: '',
+  consignee_user_num: '', bl_num: '', group1_num: '', out_trade_num: '', distance: '', need_truck_type: '', need_truck_type2: '',
+  case_link_man: '', case_link_tel: '', aim_link_man: '', aim_link_tel: '',
 }
 
 /** A new order number: date-like and unique within the run. */
@@ -233,6 +247,8 @@ const OFFER_PUBLIC_KEYS = [
   'truck_tord_num', 'cargo_name', 'cargo_type', 'cargo_weight', 'cargo_volume', 'cargo_value', 'cargo_quantity',
   'case_prov', 'case_city', 'case_county', 'case_lat', 'case_lng', 'case_other',
   'aim_prov', 'aim_city', 'aim_county', 'aim_lat', 'aim_lng', 'aim_other', 'bl_name', 'mark',
+  'shipper_user_num', 'consignee_user_num', 'bl_num', 'group1_num', 'out_trade_num', 'distance', 'need_truck_type', 'need_truck_type2',
+  'case_link_man', 'case_link_tel', 'aim_link_man', 'aim_link_tel',
 ] as const
 
 /** Which joined records a list call asked for (its `is_get_*` flags set to 1). */

@@ -108,6 +108,11 @@ test('he reads a lock reason, cancels a waiting order and repeats one with "再�
 
   await page.locator('.shipper-tord__title', { hasText: '待发车' }).click()
   const again = cards(page, 1).first()
+  const cargo = (await again.locator('.stord-card__cargo').innerText()).split('(')[0]
   await again.getByRole('button', { name: '再来一单' }).click()
   await expect.poll(() => page.locator('.tab-bar__item--cur').getAttribute('data-key')).toBe('cargo_create')
+  // the cargo form took the order's cargo and its places (the tab's form has no freight field)
+  const values = () => page.locator('input:visible').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
+  await expect.poll(values).toContain(cargo)
+  expect((await values()).some((v) => / / .+ / /.test(v))).toBe(true)
 })

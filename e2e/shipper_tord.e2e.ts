@@ -114,5 +114,5 @@ test('he reads a lock reason, cancels a waiting order and repeats one with "å†æ
   // the cargo form took the order's cargo and its places (the tab's form has no freight field)
   const values = () => page.locator('input:visible').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
   await expect.poll(values).toContain(cargo)
-  expect((await values()).some((v) => / / .+ / /.test(v))).toBe(true)
+  expect((await values()).some((v) => v.split(' / ').length === 3)).toBe(true)
 })

@@ -236,6 +236,12 @@ export function orderOwner(db: Db, num: string): { driver_user_num: string; carr
   return { driver_user_num: o.driver_user_num, carrier_user_num: o.carrier_user_num, shipper_main_user_num: offer.shipper_main_user_num }
 }
 
+/** The offer turned into an order, active or ended: it is no longer a cargo offer to list or edit. */
+export function becameOrder(db: Db, num: string): boolean {
+  const t = tordTables(db)
+  return t.orders.has(num) || t.ends.has(num)
+}
+
 /** An ended order by number (the active row is gone then). */
 export function endOf(db: Db, num: string): TordEndRow | undefined {
   return tordTables(db).ends.get(num)

@@ -159,8 +159,9 @@ describe('cancelling', () => {
     expect(typeof cargo.case_other).toBe('object')
     expect(JSON.parse(ends[0].payed_info)).toEqual([])
     // nor does its offer come back as a cargo offer
-    const cargo = await shipper.call('truck_tord_real_time.truck_tord_real_time_cargo_list_by_shipper', { p: 1, num: 100 })
-    expect(cargo.msg.list.map((x: any) => x.truck_tord_num)).not.toContain(r.truck_tord_num)
+    const offers = await shipper.call('truck_tord_real_time.truck_tord_real_time_cargo_list_by_shipper', { p: 1, num: 50 })
+    expect(offers.code).toBe(0)
+    expect(offers.msg.list.map((x: any) => x.truck_tord_num)).not.toContain(r.truck_tord_num)
     // a second cancel finds no active order
     expect((await shipper.call(CANCEL, { truck_tord_num_list: [r.truck_tord_num] })).error_info).toBe('运单不存在')
   })

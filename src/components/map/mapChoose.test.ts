@@ -22,7 +22,7 @@ async function open(opts: { position?: PositionResult; profile?: 'android-13'; p
   if (opts.prompt) device.answerPrompt('android.permission.ACCESS_FINE_LOCATION', opts.prompt)
   let round = 0
   app.platform.reply({
-    [GEO]: (rec) => (opts.fails?.has(GEO) ? fail('逆地址解析失败') : ok({ formatted_address: `点${rec.lat},${rec.lng}`, addressComponent: { city: '上海市' } })),
+    [GEO]: (rec: Record<string, any>) => (opts.fails?.has(GEO) ? fail('逆地址解析失败') : ok({ formatted_address: `点${rec.lat},${rec.lng}`, addressComponent: { city: '上海市' } })),
     [POI]: () => {
       round += 1
       return opts.fails?.has(POI) ? fail('搜索失败') : ok({ poi_list: [poi(round * 10 + 1, 121.44, 31.19), poi(round * 10 + 2, 121.45, 31.2)] })

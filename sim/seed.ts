@@ -1,6 +1,7 @@
 // Demo data: the accounts printed at start-up. All passwords are "abc123".
 import type { Db } from './db'
 import { seedAccounts } from './seed_accounts'
+import { seedWallet } from './wallet_seed'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -69,4 +70,5 @@ export function seed(db: Db): void {
   })
 
   seedAccounts(db, { shipper, driver, owner }, DEMO_PASSWORD)
+  seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
 }

@@ -16,5 +16,4 @@ export * as sub_user from './sub_user'
 export * as ocr from './ocr'
 export * as user_lookup from './user_lookup'
 export * as fund from './fund'
-export * as data_center from './data_center'
 // modules:end

@@ -2,6 +2,7 @@
 import type { Db } from './db'
 import { seedAccounts } from './seed_accounts'
 import { seedWallet } from './wallet_seed'
+import { seedTruckCdtv } from './truck_cdtv_seed'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -70,5 +71,6 @@ export function seed(db: Db): void {
   })
 
   seedAccounts(db, { shipper, driver, owner }, DEMO_PASSWORD)
+  seedTruckCdtv(db, { driver, owner }, DEMO_PASSWORD)
   seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
 }

@@ -11,6 +11,7 @@ import { fileResponse } from './files'
 import { repoRoot, signSalt } from './env'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
+import { mountReview } from './review'
 // extra route imports:end
 
 export interface SimOptions {
@@ -101,6 +102,7 @@ export function createSim(opts: SimOptions = {}): Sim {
 
   // extra routes:begin (one line per module that mounts routes, e.g. mountStorage(app, db))
   mountStorage(app, db)
+  mountReview(app, db, { testControls: opts.testControls, dev })
   // extra routes:end
 
   const api = async (req: Request) => {
@@ -125,7 +127,7 @@ export function createSim(opts: SimOptions = {}): Sim {
     if (st) {
       return (await fileResponse(STATIC_DIR, st[1], 'public, max-age=3600')) ?? c.text('Not Found', 404)
     }
-    if (path.startsWith('/api/') || path.startsWith('/__sim/') || path.startsWith('/cos/')) {
+    if (path.startsWith('/api/') || path.startsWith('/__sim/') || path.startsWith('/__dev/') || path.startsWith('/cos/')) {
       return c.text('Not Found', 404)
     }
     const rel = path === '/' ? 'index.html' : path.slice(1)

@@ -16,4 +16,5 @@ export * as sub_user from './sub_user'
 export * as ocr from './ocr'
 export * as user_lookup from './user_lookup'
 export * as fund from './fund'
+export * as truck_cdtv from './truck_cdtv'
 // modules:end

@@ -6,6 +6,7 @@ import { seedWallet } from './wallet_seed'
 import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
+import { seedTruckCdtv } from './truck_cdtv_seed'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -85,6 +86,7 @@ export function seed(db: Db): void {
     main_user_def: '1', create_time: t0 + day, update_time: t0 + day, ...full,
   })
 
+  seedTruckCdtv(db, { driver, owner }, DEMO_PASSWORD)
   seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
   seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
   seedContracts(db)

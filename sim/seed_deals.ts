@@ -99,7 +99,7 @@ export function seedDeals(db: Db, people: DealSeedPeople, password: string): voi
   addFleetDriver(db, { carrier_user_num: l14.app_user_num, driver_user_num: d15.app_user_num, status: '2', def_driver: '2', driver_def: '1', expenses_rate_of_allocated_to_driver: '0.9', create_time: t0 })
 
   // an offer waiting on quotes: the demo driver's, 13800000011's, and 13800000014's for his driver
-  const quoted = offer('zhongyuan', 'pudong', { cargo_name: '日用百货', cargo_type: '普货', cargo_weight: '15', cargo_volume: '40', expenses_total: '0.00', create_time: t - 6 * 3600, update_time: t - 6 * 3600 })
+  const quoted = offer('zhongyuan', 'pudong', { cargo_name: '日用百货', cargo_type: '普货', need_truck_type: '厢式货车', cargo_weight: '15', cargo_volume: '40', expenses_total: '0.00', create_time: t - 6 * 3600, update_time: t - 6 * 3600 })
   const q = (carrier: AppUser, drv: AppUser, total: string, at: number, mark: string) => addDeal(db, {
     truck_tord_num: quoted.truck_tord_num, carrier_user_num: carrier.app_user_num, driver_user_num: drv.app_user_num,
     expenses_total: '0.00', tendered_total: total, tendered_give_driver_total: total, tendered_mark: mark, create_time: at, update_time: at,

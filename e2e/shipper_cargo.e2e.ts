@@ -30,7 +30,12 @@ test('the demo shipper filters his offers by name, opens one, designates a fleet
   await page.locator('.cargo-deal__row', { hasText: '8200' }).getByRole('button', { name: '接受报价' }).click()
   await expect.poll(() => page.locator('.van-dialog__message:visible').innerText()).toContain("点击'确定'接受报价(陈国平:8200.00元)")
   await page.locator('.van-dialog__confirm:visible').click()
-  await expect.poll(() => page.locator('.cargo-deal__row').count()).toBe(0)
+  await page.getByText('操作成功').waitFor()
+  // the offer became an order: it leaves the list
+  await page.locator('.cargo-deal__bar').getByRole('button', { name: '关闭' }).click()
+  await page.getByText('查找货源', { exact: true }).click()
+  await page.getByText('搜索', { exact: true }).click()
+  await expect.poll(() => page.locator('.cargo-card').count()).toBe(0)
 })
 
 test('designating leader 13800000004 picks the demo driver, truck and trailer by themselves', async () => {

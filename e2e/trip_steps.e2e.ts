@@ -14,7 +14,7 @@ async function answer(page: Page, text: string, button: '确定' | '取消') {
 }
 
 // the signing form inside the sandboxed frame of the signing page does not submit yet in chromium
-test.skip('order A from "待发车" to "已到货": piece count, contract signed on the platform page, departure voucher, arrival', async () => {
+test('order A from "待发车" to "已到货": piece count, contract signed on the platform page, departure voucher, arrival', async () => {
   const A = PLACES.zhongyuan
   const { page, context, cspViolations } = await openApp(browser(), '?device=android-13')
   await context.grantPermissions(['geolocation'])

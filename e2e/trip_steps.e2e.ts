@@ -13,12 +13,12 @@ async function answer(page: Page, text: string, button: '确定' | '取消') {
   await d.waitFor({ state: 'hidden' })
 }
 
-// the signing form inside the sandboxed frame of the signing page does not submit yet in chromium
 test('order A from "待发车" to "已到货": piece count, contract signed on the platform page, departure voucher, arrival', async () => {
   const A = PLACES.zhongyuan
   const { page, context, cspViolations } = await openApp(browser(), '?device=android-13')
   await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: Number(A.lat) + 0.05, longitude: Number(A.lng) })
+  const here = { latitude: Number(A.lat) + 0.05, longitude: Number(A.lng) }
+  await context.setGeolocation(here)
   await logInByPassword(page, '13800000002', '司机登录')
   await answer(page, '为了更准确的校验您的发车位置', '确定')
   await page.getByRole('button', { name: '允许', exact: true }).click()
@@ -36,15 +36,21 @@ test('order A from "待发车" to "已到货": piece count, contract signed on t
   const frame = page.frameLocator('.esign-sign__frame')
   await frame.getByRole('button', { name: '确认签署' }).click()
   await frame.getByText('签署成功').waitFor()
+  const lines = await watchRefreshLines(page)
   await page.getByRole('button', { name: '返回' }).click()
-  await page.locator('.esign-refresh__line', { hasText: '第1次 : 签署成功' }).waitFor()
+  // chromium drops the emulated position when the platform page's frame (a process of its own) goes away
+  await context.setGeolocation(here)
+  // the status dialog asks once and closes at the first answer that is not "签署中"
+  await expect.poll(async () => (await sim('tord_steps')).contracts.at(-1).status).toBe(3)
+  await expect.poll(lines).toEqual(['第1次 : 刷新中'])
 
   // no departure voucher yet: the uploader opens with the step's two types
   const num = (await sim('tord_steps?num=')).contracts.at(-1).truck_tord_num as string
   const chooser = page.waitForEvent('filechooser')
   await dialog(page).getByRole('button', { name: '相册' }).click()
-  await answer(page, '当您需要上传图片或视频时', '确定').catch(() => {})
-  await page.getByRole('button', { name: '允许', exact: true }).click({ timeout: 3000 }).catch(() => {})
+  // the app's reason for the photo permission, then the system prompt
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await page.getByRole('button', { name: '允许', exact: true }).click()
   await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') })
   await page.locator('.voucher-add__type').first().click()
   await page.locator('.van-picker-column__item').filter({ hasText: '发货单' }).click()
@@ -54,7 +60,7 @@ test('order A from "待发车" to "已到货": piece count, contract signed on t
   await answer(page, "发车成功,点击'确定'前往'已发车'列表", '确定')
   const a = (await sim('tord?num=' + num)).tord
   expect(a).toMatchObject({ status: '2', wlhy_sdk_status: '2', cargo_quantity_start: '118' })
-  expect(a.start_time_lat).toMatch(/^\d+\.\d{6}$/)
+  expect([a.start_time_lat, a.start_time_lng]).toEqual([here.latitude.toFixed(6), here.longitude.toFixed(6)])
   expect((await sim('tord_steps?num=' + num)).log[0].params.wlhy_sdk_rel.code).toBe(0)
   await expect.poll(() => page.locator('.driver-tord__title--on').innerText()).toBe('已发车')
 
@@ -68,6 +74,20 @@ test('order A from "待发车" to "已到货": piece count, contract signed on t
   expect(cspViolations).toEqual([])
   await context.close()
 })
+
+/** Every text the contract-status dialog shows from now on; it may close again within one frame. */
+async function watchRefreshLines(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as any).__refresh_lines = [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.esign-refresh__line')) {
+        const t = el.textContent ?? ''
+        if (seen.at(-1) !== t) seen.push(t)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as any).__refresh_lines as string[])
+}
 
 // a 1×1 PNG
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='

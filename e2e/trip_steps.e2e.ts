@@ -32,7 +32,7 @@ test('order A from "待发车" to "已到货": piece count, contract signed on t
   await qty.getByRole('button', { name: '提交' }).click()
 
   // the contract is mandatory at departure: a platform, then the platform's own signing page
-  await page.locator('.esign-choose__row').first().getByRole('button', { name: '去签署' }).click()
+  await page.locator('.esign-choose .esign-row').first().getByRole('button', { name: '去签署' }).click()
   const frame = page.frameLocator('.esign-sign__frame')
   await frame.getByRole('button', { name: '确认签署' }).click()
   await frame.getByText('签署成功').waitFor()

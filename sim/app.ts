@@ -17,6 +17,7 @@ import { mintSignToken, mountEsignSigning, signPath } from './esign'
 import { ESIGN_PLATFORMS } from './startup'
 import { mountContractShow } from './modules/esign_contract'
 import { stepTables, type StepSwitches } from './tord_steps'
+import { offersOfMain } from './modules/cargo'
 // extra route imports:end
 
 export interface SimOptions {
@@ -129,6 +130,11 @@ export function createSim(opts: SimOptions = {}): Sim {
       const num = c.req.query('num')
       const of = <T extends { truck_tord_num: string }>(rows: T[]) => (num ? rows.filter((r) => r.truck_tord_num === num) : rows)
       return c.json({ log: of(t.log), evaluations: of(t.evaluations), lines: t.lines, contracts: of([...t.contracts.values()]) })
+    })
+    // the offers a main account holds as stored, newest first, for browser tests that check what a form sent
+    app.get('/__sim/cargo', (c) => {
+      const main = db.userByTel(c.req.query('main_tel') ?? '')
+      return main ? c.json({ offers: offersOfMain(db, main.app_user_num) }) : c.json({ offers: null }, 404)
     })
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')

@@ -21,6 +21,8 @@ export * as complaint from './complaint'
 export * as places from './places'
 export * as addr_book from './addr_book'
 export * as esign from './esign'
+export * as tord_shipper from './tord_shipper'
 export * as tord_steps from './tord_steps'
 export * as esign_contract from './esign_contract'
+export * as cargo from './cargo'
 // modules:end

@@ -7,6 +7,8 @@
  * received ("12.50吨" stays "12.50吨").
  */
 import { timeMembers } from '../my/other/time'
+// the offer's one decoration; a cycle of functions only, used at call time
+import { decorate_cargo as decorate_offer } from './cargo'
 
 export type Code = string | number
 
@@ -353,7 +355,7 @@ export function quote_pending(row: Pick<CargoDeal, 'carrier_user_num' | 'driver_
 /** One designated deal as the list shows it. */
 export function decorate_cargo_deal(raw: unknown): CargoDeal {
   const row = as_record(raw) as CargoDeal
-  row.truck_tord_cargo_info = decorate_cargo(first_joined<TordCargo>(row.truck_tord_cargo_info))
+  row.truck_tord_cargo_info = decorate_offer(first_joined<TordCargo>(row.truck_tord_cargo_info)) as TordCargo
   row.expenses_total_text = led_amount_text(row, row.expenses_total)
   row.tendered_total_text = led_amount_text(row, row.tendered_total)
   row.tendered_give_driver_total_text = amount_text(row.tendered_give_driver_total, '元', '---')

@@ -6,6 +6,8 @@ import { seedWallet } from './wallet_seed'
 import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
+import { seedTruckCdtv } from './truck_cdtv_seed'
+import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -16,6 +18,7 @@ export const DEMO_ACCOUNTS = [
   { tel: '13800000004', role: '车队长', note: '司机 13800000002 的车队长;带他的运单和报价' },
   { tel: '13800000010', role: '主账号', note: '上海恒通物流有限公司的管理员' },
   { tel: '13800000020', role: '货主', note: '另一位货主:自己的主账号,一条货源' },
+  ...DEAL_DEMO_ACCOUNTS,
 ] as const
 
 export function seed(db: Db): void {
@@ -85,6 +88,7 @@ export function seed(db: Db): void {
     main_user_def: '1', create_time: t0 + day, update_time: t0 + day, ...full,
   })
 
+  seedTruckCdtv(db, { driver, owner }, DEMO_PASSWORD)
   seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
   seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
   seedContracts(db)
@@ -92,4 +96,5 @@ export function seed(db: Db): void {
   seedAddressBooks(db)
   seedEsignAccounts(db)
   seedCargo(db, { shipper, defaultMain: owner, ownMain: shipper, consignee: owner })
+  seedDeals(db, { shipper, defaultMain: owner, driver, leader }, DEMO_PASSWORD)
 }

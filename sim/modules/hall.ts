@@ -10,7 +10,7 @@ import { paging } from './tord_driver'
 import { filtersOf } from './cargo'
 import { text } from '../cargo_rules'
 import { fenText, isAmountError, parseAmount, textFen } from '../money'
-import { trailerBindsOf, vanBindsOf } from '../truck_cdtv'
+import { driverCertOf, trailerBindsOf, vanBindsOf } from '../truck_cdtv'
 
 export const OFFER_NOT_FOUND = '货源不存在'
 export const DEAL_NOT_FOUND = '运单不存在'
@@ -29,9 +29,9 @@ export function openOffer(db: Db, num: unknown): CargoOffer | undefined {
   return o
 }
 
-/** Who may see an offer's pictures besides its parties: any user while it is listed, a driver it is designated to. */
+/** Who may see an offer's pictures besides its parties: drivers while it is listed, a driver it is designated to. */
 export function offerPicturesVisible(db: Db, num: string, user_num: string): boolean {
-  if (openOffer(db, num)) return true
+  if (openOffer(db, num) && driverCertOf(db, user_num)) return true
   if (tordTables(db).orders.has(num)) return false
   return [...tordTables(db).deals.values()].some((d) => d.truck_tord_num === num && d.status === '1' && d.driver_user_num === user_num)
 }

@@ -100,7 +100,7 @@ describe('driverTord', () => {
     expect(app.platform.sent(DEALS)).toHaveLength(1)
     expect(app.platform.sent(LIST)).toHaveLength(0)
     expect(confirmTexts()).toEqual([DEAL_PROMPT])
-    expect(w.findAll('.deal-card')).toHaveLength(3)
+    expect(w.findAll('.deal-card')).toHaveLength(4) // three designations and his own quote
   })
 
   it('refuses the deal whose fleet leader quotes, opens the accept dialog for the others', async () => {

@@ -112,6 +112,8 @@ describe('the pending leader quote refuses acceptance in both hosts', () => {
       await settle()
       w.vm.confirm_view_open({ tord_info: row, ref: 'tordBeforeDeal' })
       shown = () => w.vm.confirm_view.is_show
+      // its list's prompt must not outlive this test
+      w.unmount()
     }
     expect(toastsOf(t).includes(QUOTE_PENDING)).toBe(pending)
     expect(shown()).toBe(pending ? 0 : 1)
@@ -144,7 +146,10 @@ describe('scene entry', () => {
     t.store.commit('identityChange', 'driver')
     const w = await t.mountPage(entryPage, '/pages/public/index?scene=1%3ANOPE')
     await settle()
-    expect(t.platform.confirms.at(-1)?.options.content).toBe(CARGO_NOT_FOUND)
+    const texts = t.platform.confirms.map((c) => c.options.content)
+    expect(texts).toContain(CARGO_NOT_FOUND)
+    // a late answer of an earlier test's screen may have asked first: dismiss whatever stands before ours
+    for (const c of texts.slice(0, texts.indexOf(CARGO_NOT_FOUND))) t.platform.answerConfirm(c === CARGO_NOT_FOUND ? true : null)
     t.platform.answerConfirm(true)
     await settle(20)
     expect(w.vm.render_swh).toBe(true)

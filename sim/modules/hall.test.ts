@@ -27,12 +27,14 @@ const offers = () => [...tordTables(sim.db).offers.values()]
 const byName = (name: string) => offers().find((o) => o.cargo_name === name && o.status === '1' && !tordTables(sim.db).orders.has(o.truck_tord_num))! as CargoOffer
 const hall = async (keys: Record<string, unknown> = {}) =>
   (await driver.call(HALL, { status: 1, is_get_shipper_user_info: 1, is_get_shipper_company_info: 1, p: 1, num: 50, ...keys })).msg.list as any[]
+const openCount = () => offers().filter((o) => o.status === '1' && !tordTables(sim.db).orders.has(o.truck_tord_num)).length
 const myDeals = () => [...tordTables(sim.db).deals.values()].filter((d) => d.driver_user_num === num && d.status === '1')
 
 describe('the hall', () => {
   it('lists only open offers, newest first, whatever status is asked, joins by name only', async () => {
     const rows = await hall({ status: 2 })
-    expect(rows.length).toBe(30)
+    expect(rows.length).toBe(openCount())
+    expect(rows.length).toBeGreaterThanOrEqual(30)
     const times = rows.map((r) => Number(r.create_time))
     expect([...times].sort((a, b) => b - a)).toEqual(times)
     for (const r of rows) {
@@ -58,7 +60,7 @@ describe('the hall', () => {
   })
 
   it('an empty text is no filter; a malformed bound is refused', async () => {
-    expect((await hall({ cargo_name: '', case_prov: '' })).length).toBe(30)
+    expect((await hall({ cargo_name: '', case_prov: '' })).length).toBe(openCount())
     expect((await driver.call(HALL, { weight_min: '1e3', p: 1, num: 10 })).error_info).toBe('筛选条件有误')
   })
 })

@@ -9,6 +9,7 @@ import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
 import { seedTruckCdtv } from './truck_cdtv_seed'
 import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
+import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -20,6 +21,7 @@ export const DEMO_ACCOUNTS = [
   { tel: '13800000010', role: '主账号', note: '上海恒通物流有限公司的管理员' },
   { tel: '13800000020', role: '货主', note: '另一位货主:自己的主账号,一条货源' },
   ...DEAL_DEMO_ACCOUNTS,
+  ...HALL_DEMO_ACCOUNTS,
 ] as const
 
 export function seed(db: Db): void {
@@ -99,4 +101,5 @@ export function seed(db: Db): void {
   seedEsignAccounts(db)
   seedCargo(db, { shipper, defaultMain: owner, ownMain: shipper, consignee: owner })
   seedDeals(db, { shipper, defaultMain: owner, driver, leader }, DEMO_PASSWORD)
+  seedHall(db, { driver, other: db.userByTel('13800000020') }, DEMO_PASSWORD)
 }

@@ -10,6 +10,7 @@ import { createStore } from './store'
 import { createMy } from './my'
 import { registerGlobals } from './components/globals'
 import { showBootFailure } from './shell/web/bootFailure'
+import { stylesReady } from './shell/web/styles'
 
 let app: VueApp | undefined
 
@@ -47,8 +48,11 @@ function failed(err: unknown): void {
   showBootFailure(document.getElementById('app'), err)
 }
 
-try {
-  boot().catch(failed)
-} catch (err) {
-  failed(err)
-}
+// the inline launch screen stays up until the app's stylesheets are in
+stylesReady().then(() => {
+  try {
+    boot().catch(failed)
+  } catch (err) {
+    failed(err)
+  }
+})

@@ -90,9 +90,7 @@ export function createRelationUtil() {
     load(): Promise<void> {
       if (this.zz_region_list.length > 0) return Promise.resolve()
       if (this.running) return this.running
-      const run = this.__parent.net.req_async<{ list?: unknown }>({
-        data: { mod: 'sys', ctr: 'java_transit', java_ctr_path: REGION_PATH, java_ctr_body: { p: 1, num: 99999 } },
-      }).then(
+      const run = this.__parent.relay.req_async<{ list?: unknown }>(REGION_PATH, { p: 1, num: 99999 }).then(
         (msg) => {
           const list = Array.isArray(msg?.list)
             ? (msg.list as unknown[]).filter((r): r is ZzRegion => typeof r === 'object' && r !== null)

@@ -150,7 +150,7 @@ describe('load_page over a relay list with a decoration that waits', () => {
         mode,
         request: (p, num) => ({ mod: 'sys', ctr: 'java_transit', java_ctr_path: '/api/x/list', java_ctr_body: { ...form, p, num } }),
         rows_key: 'rows',
-        decorate_page: (rows) => new Promise((resolve, reject) => {
+        decorate_page: (rows) => new Promise<unknown[]>((resolve, reject) => {
           release.push(() => (refuse ? reject(new Error('no regions')) : resolve(rows.map((r) => `${r}+`))))
         }),
       })

@@ -33,7 +33,7 @@ export interface RegionInfo {
 
 export const REGION_PATH = '/api/base/zzRegion/list'
 
-type RegionId = string | number | null | undefined
+export type RegionId = string | number | null | undefined
 
 const noId = (id: RegionId): boolean => id === undefined || id === null || id === '' || id === 0
 
@@ -113,6 +113,16 @@ export function createRelationUtil() {
       ).finally(() => { this.running = null })
       this.running = run
       return run
+    },
+
+    /**
+     * A synchronous look-up of full names, once the list is read: a page of rows awaits this once and then names
+     * every row's regions without a request per row. Fails when the read fails.
+     */
+    async getRegionTextLookup(): Promise<(id: RegionId) => string> {
+      await this.load()
+      const map = this.zz_region_map
+      return (id) => (noId(id) ? '' : map[String(id)]?.regin_all_name ?? '')
     },
 
     async getRegionTextById(id: RegionId): Promise<string> {

@@ -1,6 +1,7 @@
 // Demo data: the accounts printed at start-up. All passwords are "abc123".
 import type { Db } from './db'
 import { seedAccounts } from './seed_accounts'
+import { seedBackend } from './seed_backend'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -69,4 +70,5 @@ export function seed(db: Db): void {
   })
 
   seedAccounts(db, { shipper, driver, owner }, DEMO_PASSWORD)
+  seedBackend(db, { owner, shipper }, t0)
 }

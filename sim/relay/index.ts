@@ -3,4 +3,5 @@
 //   export * as regions from './regions'
 // relay:begin
 export * as regions from './regions'
+export * as orders from './orders'
 // relay:end

@@ -146,10 +146,13 @@ export function seedBackend(db: Db, who: Who, t0: number): void {
   // 恒通: waiting and unloaded orders without dispatch order
   for (let i = 0; i < 3; i++) order(main, 1)
   for (let i = 0; i < 2; i++) order(main, 2)
-  // twelve dispatch orders waiting for execution: nine dispatchable (one carrying two truck orders), then types 2-4
+  // twelve dispatch orders waiting for execution: nine dispatchable (one carrying two truck orders) among one each
+  // of types 2-4, so that both pages of "待执行" hold dispatchable rows
+  stow([order(main, 3)], 3, 2)
   stow([order(main, 3), order(main, 3)], 3, 1)
+  stow([order(main, 3)], 3, 3)
   for (let i = 0; i < 8; i++) stow([order(main, 3)], 3, 1)
-  for (const type of [2, 3, 4]) stow([order(main, 3)], 3, type)
+  stow([order(main, 3)], 3, 4)
   // dispatched and later, by self transport
   for (const [status, count] of [[4, 3], [5, 2], [6, 2], [7, 2], [8, 2]] as const) {
     for (let i = 0; i < count; i++) stow([order(main, 3)], status, 2)

@@ -85,7 +85,7 @@ describe('truck orders and dispatch orders of the account acted for', () => {
     ['display texts and unknown keys are ignored', BASE, { common_status_text: '已作废', x: { y: 1 }, common_status: '' }, (rows: any[]) => rows.length === 10],
     ['consignor type of a truck order is its dispatch order\'s', BASE, { common_consignor_type: '3' }, (rows: any[]) => rows.length === 1],
     ['the external number', BASE, { code: 'EXT-88000' }, (rows: any[]) => rows.length === 1 && rows[0].common_code_parent === 'EXT-88000'],
-    ['a dispatch order by its number', STOW, { code: 'ST2026000501' }, (rows: any[]) => rows.length === 1 && rows[0].truck_order_base_infos.length === 2],
+    ['a dispatch order by its number', STOW, { code: 'ST2026000502' }, (rows: any[]) => rows.length === 1 && rows[0].truck_order_base_infos.length === 2],
   ])('filters: %s', async (_w, path, filter, check) => {
     const { relay } = await shipper()
     const rows = (await relay(path, { p: 1, num: 10, ...filter })).msg.list

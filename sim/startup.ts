@@ -27,10 +27,10 @@ export const ORDER_SOURCES = [
   { cname: '接口推送', ename: 'api' },
 ]
 
-// screens read the channel key from `fund_channel_ename` or from `ename`: both carry it
+// a channel is known by `fund_channel_ename` on every screen
 export const FUND_CHANNELS = [
-  { fund_channel_ename: 'bank_card', ename: 'bank_card', fund_channel_cname: '银行卡' },
-  { fund_channel_ename: 'e_account', ename: 'e_account', fund_channel_cname: '电子账户' },
+  { fund_channel_ename: 'bank_card', fund_channel_cname: '银行卡' },
+  { fund_channel_ename: 'e_account', fund_channel_cname: '电子账户' },
 ]
 
 export const ESIGN_PLATFORMS = [

@@ -1,9 +1,11 @@
 // Login by password or SMS code (the SMS way also registers a new telephone).
 import { now, secretMatches, type AppUser } from '../db'
 import type { Ctx, Handler } from '../types'
-import { fail, ok } from '../types'
+import { fail, isAnswer, ok } from '../types'
 import { isTel, issueSms, useSms } from '../sms'
 import { flagOf, textOf } from '../params'
+import { balancesOf } from '../wallet'
+import { fenText } from '../money'
 
 const LOCK_AFTER = 5
 const LOCK_MIN = 10
@@ -71,5 +73,18 @@ export const handlers: Record<string, Handler> = {
     if (why) return fail(why)
     const u = ctx.db.userByTel(p.tel) ?? ctx.db.addUser({ tel: p.tel })
     return loggedIn(ctx, u, flagOf(p, 'is_get_company_info'))
+  },
+
+  // the session user's balance on each operation platform; `operation_platform_name` keeps that one's rows
+  'app_user.balance_list_by_app_user': (p, ctx) => {
+    const u = ctx.requireUser()
+    if (isAnswer(u)) return u
+    const only = typeof p.operation_platform_name === 'string' ? p.operation_platform_name : undefined
+    const rows = balancesOf(ctx.db, u.app_user_num)
+      .filter((b) => only === undefined || b.operation_platform_name === only)
+      .map((b) => ({ operation_platform_name: b.operation_platform_name, recharge_balance: fenText(b.fen) }))
+    const page = Math.max(1, Math.floor(Number(p.p)) || 1)
+    const num = Math.min(1000000, Math.max(1, Math.floor(Number(p.num)) || 10))
+    return ok({ list: rows.slice((page - 1) * num, page * num), max: rows.length })
   },
 }

@@ -4,6 +4,7 @@ import type { Answer, Ctx, Handler, Params } from '../types'
 import { flagOf, numberOf, textOf } from '../params'
 import { fail, isAnswer, ok } from '../types'
 import { menuApp } from '../menu'
+import { shipperSets } from '../wallet'
 
 /** The app-user part of a start-up answer, from the session. */
 export function loginState(ctx: Ctx): { app_user_is_login: 1 | 2; app_user_info: Record<string, string> } {
@@ -99,5 +100,17 @@ export const handlers: Record<string, Handler> = {
     if (found.bind.status !== '1') return fail('该账号在此主账号下已被停用')
     ctx.session.bindId = found.bind.id
     return ok(mainState(ctx))
+  },
+
+  // invoicing and freight parameters: only for a user acting for his own main account
+  'truck_shipper.truck_shipper_set_init_by_shipper': (_p, ctx) => {
+    const m = ctx.requireMain()
+    if (isAnswer(m)) return m
+    if (m.bind.main_user_num !== m.user.app_user_num) return fail('无权查看账号参数')
+    const set = shipperSets(ctx.db).get(m.user.app_user_num)
+    return ok(set ? { ...set } : {
+      condition_of_invoice_apply: '', extra_service_charge_rate: '', extra_service_charge_type: '',
+      expenses_unit_price_max: '', expenses_not_arrived_pay_percent_max: '',
+    })
   },
 }

@@ -15,6 +15,7 @@ let policy: (rec: Record<string, any>) => unknown
 let post: (fileName: string) => HttpResponse | Promise<HttpResponse>
 let results: [UplResult, unknown][]
 let errors: string[]
+let dones: boolean[]
 
 async function settle() {
   for (let i = 0; i < 6; i++) await flushPromises()
@@ -37,6 +38,7 @@ beforeEach(() => {
   post = () => posted
   results = []
   errors = []
+  dones = []
   app.platform.reply({ [POLICY]: (rec: Record<string, any>) => policy(rec) })
   app.platform.uploadServer = ({ options }) => post(options.file.name)
 })
@@ -44,9 +46,30 @@ beforeEach(() => {
 function upl(file_path: string, key?: string | false, other_para?: unknown) {
   app.my.cos.upl({
     bucket: 'headimg', file_path, key, other_para,
-    callback: (r, o) => results.push([r, o]), err: (t) => errors.push(t),
+    callback: (r, o) => results.push([r, o]), err: (t) => errors.push(t), done: (ok) => dones.push(ok),
   })
 }
+
+describe('the end of an upload', () => {
+  it.each<[string, () => void, boolean]>([
+    ['a stored file', () => {}, true],
+    ['a refused policy request', () => (policy = () => ({ code: 1, error_info: '存储桶不存在' })), false],
+    ['a failed storage post', () => (post = () => ({ statusCode: 403, data: '', errMsg: 'uploadFile:ok' })), false],
+  ])('is reported once after %s', async (_w, breakIt, ok) => {
+    breakIt()
+    upl('/tmp/a.jpg')
+    await settle()
+    expect(dones).toEqual([ok])
+  })
+
+  it('is reported for the second upload of a file already on its way', async () => {
+    post = () => new Promise(() => {})
+    upl('/tmp/a.jpg')
+    await settle()
+    upl('/tmp/a.jpg')
+    expect(dones).toEqual([false])
+  })
+})
 
 describe('image keys', () => {
   it.each([

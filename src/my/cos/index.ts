@@ -26,6 +26,12 @@ export interface UplCall<P = unknown> {
   callback: (res: UplResult, other_para: P) => void
   other_para?: P
   err?: (text: string) => void
+  /**
+   * Called exactly once when the upload is over: true after `callback`, false on every failure, including those
+   * the road shows itself without `err` (a refused policy request, the same file already on its way). Callers
+   * clear their busy flags here.
+   */
+  done?: (ok: boolean) => void
 }
 
 export interface ChooseResult {
@@ -102,13 +108,23 @@ export function createCos() {
     /** Policy from the server, then the storage form post; one upload at a time per file path. */
     upl<P>(this: Cos, opts: UplCall<P>): void {
       const lib = this.__parent
-      const err = (text: string) => (lib.check.is_fun(opts.err) ? opts.err(text) : undefined)
+      let over = false
+      const done = (ok: boolean) => {
+        if (over) return
+        over = true
+        if (lib.check.is_fun(opts.done)) opts.done(ok)
+      }
+      const err = (text: string) => {
+        if (lib.check.is_fun(opts.err)) opts.err(text)
+        done(false)
+      }
       if (!opts.bucket) return err("缺少'bucket'")
       if (!opts.file_path) return err("缺少'file_path'")
 
       const mark = lib.md5(opts.file_path)
       if (this.uploading.includes(mark)) {
         lib.other.msg(UPLOADING)
+        done(false)
         return
       }
       this.uploading.push(mark)
@@ -154,14 +170,17 @@ export function createCos() {
                 if (res.errMsg !== 'uploadFile:ok') return failed(UPL_API_FAIL)
                 release()
                 opts.callback({ key: joinKey(cosKey, version + 1), upl_key: cosKey }, opts.other_para as P)
+                done(true)
               },
               () => failed(UPL_NET_FAIL),
             )
         },
         complete: (ok) => {
           // the road has shown its own failure; only the mark must go, or the picture could never be sent again
-          if (!ok) release()
-          else if (!posting) failed(UPL_API_FAIL)
+          if (!ok) {
+            release()
+            done(false)
+          } else if (!posting) failed(UPL_API_FAIL)
         },
       })
     },

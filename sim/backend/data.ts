@@ -3,6 +3,7 @@
 // numbers, planned windows are milliseconds (0 none), record times seconds; joins are nested records or lists.
 // A truck order's status from 3 on is its dispatch order's, so the two can never disagree.
 import type { Db } from '../db'
+import { orderOf } from '../tord'
 
 export interface CarrierMode { zz_carrier_mode_id: number; zz_carrier_mode_name: string }
 export interface Unit { id: number; kind: 'number' | 'weight' | 'volume'; name: string }
@@ -111,6 +112,15 @@ export function truckOrdersOf(b: Backend, s: Stowage): TruckOrder[] {
   return s.truck_order_base_ids.map((id) => b.truckOrders.get(id)).filter((o): o is TruckOrder => !!o)
 }
 
+/** The platform transport order carrying a dispatch order, as the backend joins it: its driver and plate. */
+export function carrierOf(db: Db, s: Stowage | undefined): { driver_user_info: { real_name: string; tel: string }; truck_van_plate_num: string; truck_tord_num: string } | undefined {
+  if (!s || !s.truck_tord_num) return undefined
+  const t = orderOf(db, s.truck_tord_num)
+  if (!t) return undefined
+  const u = db.userByNum(t.driver_user_num)
+  return { truck_tord_num: t.truck_tord_num, truck_van_plate_num: t.truck_van_plate_num, driver_user_info: { real_name: u?.real_name ?? '', tel: u?.tel ?? '' } }
+}
+
 const unitName = (b: Backend, id: number) => b.units.find((u) => u.id === id)?.name ?? ''
 
 function carrierModeInfo(b: Backend, id: number) {
@@ -127,7 +137,7 @@ const PLACE_KEYS = [
 ] as const
 
 /** A truck order as the backend answers it, joins nested. */
-export function truckOrderRow(b: Backend, o: TruckOrder): Record<string, unknown> {
+export function truckOrderRow(db: Db, b: Backend, o: TruckOrder): Record<string, unknown> {
   const s = stowageOf(b, o)
   const { own_status: _own, cargo_list, common_payable_month, ...plain } = o
   return {
@@ -140,6 +150,7 @@ export function truckOrderRow(b: Backend, o: TruckOrder): Record<string, unknown
       common_case_addrs: o.common_case_addrs, common_aim_addrs: o.common_aim_addrs,
     } : null,
     truck_order_parent_stowage_info: s ? { common_payable_month } : null,
+    truck_tord_real_time_act_info: carrierOf(db, s) ?? null,
     cargo_list: cargo_list.map((c) => ({
       cargo_name: c.cargo_name,
       zz_cargo_type_info: { zz_cargo_type_name: c.zz_cargo_type_name },

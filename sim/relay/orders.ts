@@ -4,7 +4,7 @@
 import type { Answer, Ctx, Params } from '../types'
 import { isAnswer, ok } from '../types'
 import {
-  backend, stowageOf, stowageRow, truckOrderRow, truckOrderStatus, truckOrdersOf, type Backend, type Stowage, type TruckOrder,
+  backend, carrierOf, stowageOf, stowageRow, truckOrderRow, truckOrderStatus, truckOrdersOf, type Backend, type Stowage, type TruckOrder,
 } from '../backend/data'
 import { conditionsOf, contains, pageIn, sameValue, slicePage, FILTER_REFUSED, type Conditions, type FilterSpec } from '../backend/filters'
 import { fail } from '../types'
@@ -32,13 +32,6 @@ export const ORDER_FORM: FilterSpec = Object.freeze({
   common_mark_like: 'like',
 })
 
-/** The driver and plate of the transport order carrying a dispatch order, once there is one. */
-export type CarrierOf = (s: Stowage | undefined, ctx: Ctx) => { driver_real_name: string; truck_van_plate_num: string } | undefined
-
-let carrierOf: CarrierOf = () => undefined
-/** The order table tells who carries a dispatch order; until it is wired, a driver or plate search finds none. */
-export function setCarrierLookup(f: CarrierOf): void { carrierOf = f }
-
 const LIKE_FIELD: Record<string, keyof TruckOrder> = {
   common_case_addrs_like: 'common_case_addrs',
   common_aim_addrs_like: 'common_aim_addrs',
@@ -58,8 +51,9 @@ function orderMatches(b: Backend, o: TruckOrder, s: Stowage | undefined, cond: C
     } else if (key === 'common_consignor_type') {
       if (!sameValue(v, s?.common_consignor_type)) return false
     } else if (key === 'driver_real_name_like' || key === 'truck_van_plate_num_like') {
-      const carrier = carrierOf(s, ctx)
-      if (!contains(v, key === 'driver_real_name_like' ? carrier?.driver_real_name : carrier?.truck_van_plate_num)) return false
+      // on the transport order that carries it: an order not yet carried matches no driver or plate
+      const carrier = carrierOf(ctx.db, s)
+      if (!contains(v, key === 'driver_real_name_like' ? carrier?.driver_user_info.real_name : carrier?.truck_van_plate_num)) return false
     } else if (LIKE_FIELD[key]) {
       if (!contains(v, o[LIKE_FIELD[key]])) return false
     } else if (!sameValue(v, (o as unknown as Record<string, unknown>)[key])) {
@@ -86,7 +80,7 @@ function listTruckOrders(body: Params, ctx: Ctx): Answer {
     const id = body.truck_order_base_id
     if (typeof id === 'object') return fail(FILTER_REFUSED)
     const o = b.truckOrders.get(Number(id))
-    return ok({ list: o && o.common_shipper_user_num === main ? [truckOrderRow(b, o)] : [] })
+    return ok({ list: o && o.common_shipper_user_num === main ? [truckOrderRow(ctx.db, b, o)] : [] })
   }
   const page = pageIn(body)
   if (isAnswer(page)) return page
@@ -97,7 +91,7 @@ function listTruckOrders(body: Params, ctx: Ctx): Answer {
     .filter((o) => cond.common_status === undefined || sameValue(cond.common_status, truckOrderStatus(b, o)))
     .filter((o) => orderMatches(b, o, stowageOf(b, o), cond, ctx))
     .sort(newestFirst((o) => o.truck_order_base_id))
-  return ok({ list: slicePage(rows, page).map((o) => truckOrderRow(b, o)) })
+  return ok({ list: slicePage(rows, page).map((o) => truckOrderRow(ctx.db, b, o)) })
 }
 
 function listStowages(body: Params, ctx: Ctx): Answer {

@@ -115,3 +115,16 @@ describe('reference lists', () => {
     expect((await own.relay('/api/shipper/truckOrderClient/list', { client_type: 1, p: 1, num: 10000 })).msg.list).toHaveLength(5)
   })
 })
+
+describe('the test control', () => {
+  it('answers a stored dispatch order and sets its status and consignor type', async () => {
+    const sim = createSim({ quiet: true, testControls: true })
+    const post = (body: unknown) => sim.fetch(new Request('http://sim.test/__sim/backend/order', { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }))
+    const r = await (await post({ kind: 'stowage', id: 502, common_status: 4, common_consignor_type: 2 })).json()
+    expect(r.row).toMatchObject({ truck_order_stowage_id: 502, common_status: 4, common_consignor_type: 2 })
+    expect((await post({ kind: 'stowage', id: 1 })).status).toBe(404)
+    expect((await sim.fetch(new Request('http://sim.test/__sim/backend/order', { method: 'POST', body: '{}' }))).status).toBe(400)
+    const plain = createSim({ quiet: true })
+    expect((await plain.fetch(new Request('http://sim.test/__sim/backend/order', { method: 'POST', body: '{}' }))).status).not.toBe(200)
+  })
+})

@@ -18,6 +18,10 @@ test('a driver logs in by password and lands on his order tab', async () => {
   await page.getByText('货源', { exact: true }).waitFor()
   expect(await page.evaluate(() => localStorage.getItem('identity'))).toBe('driver')
   await expect.poll(() => title(page)).toBe('运单')
+  // his designated deals greet him
+  const prompt = page.locator('.van-dialog:visible').filter({ hasText: '您有被指定的运单,点击确定前往接单' })
+  await prompt.getByRole('button', { name: '取消' }).click()
+  await prompt.waitFor({ state: 'hidden' })
   // the highlighted item is the order tab
   await expect.poll(() => page.locator('.tab-bar__item--cur').getAttribute('data-key')).toBe('tord')
   expect(cspViolations).toEqual([])

@@ -14,7 +14,7 @@ const dist = join(root, 'dist')
 const work = join(root, '.bench')
 const RUNS = 9
 
-const TARGETS = { jsKb: 100, startupRatio: 1.5, signUs: 5 }
+const TARGETS = { jsKb: 100, startupRatio: 1.5, signUs: 5, pageMs: 50 }
 
 function kb(bytes: number) {
   return (bytes / 1024).toFixed(1) + ' KB'
@@ -139,6 +139,30 @@ async function signing() {
   return us
 }
 
+// ---- 4. the driver's arrived list: 100 pages of 10 orders decorated and appended into one list (the row data
+// of the list's own work; drawing is the browser's). Answers the longest single page.
+async function orderPages() {
+  const { decorate_tord } = await import('../src/records/tord')
+  const raw = (i: number) => ({
+    truck_tord_num: 'T' + (202700000000 + i), status: '3', cargo_name: '钢卷', cargo_type: '钢材', cargo_weight: '32',
+    cargo_volume: '40', cargo_value: '86000', cargo_quantity: '120', case_city: '郑州市', case_county: '中原区',
+    aim_city: '合肥市', aim_county: '蜀山区', case_other: JSON.stringify({ county_code: '410102', case_time_start: 1767225600 }),
+    aim_other: JSON.stringify({ county_code: '340104', aim_time_end: 1767484800 }), carrier_user_num: '100002',
+    driver_user_num: '100002', start_time: '1767225600', arrived_time: '1767398400', driver_transit_contract_status: '3',
+    shipper_user_info: [{ real_name: '王建国' }], shipper_company_info: [{ company_name: '上海恒通物流有限公司' }],
+    carrier_user_info: [{ real_name: '刘德胜' }], tord_cost_info: [{ give_all_total: '6500.00', give_driver_total: '6500.00' }],
+  })
+  let list: unknown[] = []
+  let longest = 0
+  for (let p = 0; p < 100; p++) {
+    const page = Array.from({ length: 10 }, (_, i) => raw(p * 10 + i))
+    const t0 = performance.now()
+    list = list.concat(page.map((r) => decorate_tord(r, 'arrived')))
+    longest = Math.max(longest, performance.now() - t0)
+  }
+  return { rows: list.length, longest }
+}
+
 async function main() {
   // always measure what the sources build now
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
@@ -152,6 +176,7 @@ async function main() {
     server.close()
   }
   const us = await signing()
+  const pages = await orderPages()
   const ok = (b: boolean) => (b ? 'ok' : 'OVER TARGET')
   console.log('\nLantrel benchmark')
   console.log(`initial JS  (gzip): ${kb(size.js)}   target < ${TARGETS.jsKb} KB   ${ok(size.js / 1024 < TARGETS.jsKb)}`)
@@ -160,6 +185,7 @@ async function main() {
   console.log(`  app / blank ${(st.app / st.blank).toFixed(2)}   app / minimal Vue ${(st.app / st.vue).toFixed(2)}   target < ${TARGETS.startupRatio}   ${ok(st.app / st.vue < TARGETS.startupRatio)}`)
   console.log(`  app's first usable screen (start-up answer applied): ${st.appReady.toFixed(0)} ms`)
   console.log(`signing one request: ${us.toFixed(2)} µs   target < ${TARGETS.signUs} µs   ${ok(us < TARGETS.signUs)}`)
+  console.log(`driver orders, ${pages.rows} rows in 100 pages: longest page ${pages.longest.toFixed(2)} ms   target < ${TARGETS.pageMs} ms   ${ok(pages.longest < TARGETS.pageMs)}`)
 }
 
 main().catch((e) => {

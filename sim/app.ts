@@ -12,6 +12,13 @@ import { repoRoot, signSalt } from './env'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
 import { mountReview } from './review'
+import { orderOf, publicTord } from './tord'
+import { mapBasePath, mountMapBase } from './mapbase'
+import { mintSignToken, mountEsignSigning, signPath } from './esign'
+import { ESIGN_PLATFORMS } from './startup'
+import { mountContractShow } from './modules/esign_contract'
+import { stepTables, type StepSwitches } from './tord_steps'
+import { offersOfMain } from './modules/cargo'
 // extra route imports:end
 
 export interface SimOptions {
@@ -94,15 +101,73 @@ export function createSim(opts: SimOptions = {}): Sim {
       const s = db.sessions.get(c.req.query('id') ?? '')
       return c.json({ known: !!s, logged_in: !!s && s.userId !== 0 && db.users.has(s.userId) })
     })
+    // one stored order with every join, for browser tests that check what a step changed
+    app.get('/__sim/tord', (c) => {
+      const o = orderOf(db, c.req.query('num') ?? '')
+      if (!o) return c.json({ tord: null }, 404)
+      const all = new Set(['shipper_user_info', 'shipper_company_info', 'carrier_user_info', 'tord_cost_info', 'tord_set_info'])
+      return c.json({ tord: publicTord(db, o, all) })
+    })
+    // a fresh signing address for a demo user's account of one platform and type
+    app.post('/__sim/esign_link', async (c) => {
+      let body: { tel?: unknown; platform?: unknown; type?: unknown }
+      try { body = await c.req.json() } catch { return c.json({ ok: false, error: 'bad json' }, 400) }
+      const u = typeof body.tel === 'string' ? db.userByTel(body.tel) : undefined
+      const type = String(body.type ?? '1')
+      if (!u || typeof body.platform !== 'string' || (type !== '1' && type !== '2')) return c.json({ ok: false, error: 'tel, platform, type' }, 400)
+      const t = mintSignToken(db, { app_user_num: u.app_user_num, platform: body.platform, type, subject: { kind: 'account' } })
+      return c.json({ ok: true, url: new URL(signPath(t), c.req.url).href })
+    })
+    // the trip steps' test switches, and what the steps, lines and evaluations left
+    app.post('/__sim/tord_steps', async (c) => {
+      let body: StepSwitches
+      try { body = await c.req.json() } catch { return c.json({ ok: false, error: 'bad json' }, 400) }
+      const t = stepTables(db)
+      t.switches = { ...body, refresh_script: Array.isArray(body.refresh_script) ? body.refresh_script.map(Number) : undefined }
+      return c.json({ ok: true })
+    })
+    app.get('/__sim/tord_steps', (c) => {
+      const t = stepTables(db)
+      const num = c.req.query('num')
+      const of = <T extends { truck_tord_num: string }>(rows: T[]) => (num ? rows.filter((r) => r.truck_tord_num === num) : rows)
+      return c.json({ log: of(t.log), evaluations: of(t.evaluations), lines: t.lines, contracts: of([...t.contracts.values()]) })
+    })
+    // the offers a main account holds as stored, newest first, for browser tests that check what a form sent
+    app.get('/__sim/cargo', (c) => {
+      const main = db.userByTel(c.req.query('main_tel') ?? '')
+      return main ? c.json({ offers: offersOfMain(db, main.app_user_num) }) : c.json({ offers: null }, 404)
+    })
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')
       return code ? c.json({ tel: code.tel, code: code.code, purpose: code.purpose }) : c.json({ code: null }, 404)
     })
   }
 
+  if (dev) {
+    // for a person trying the signing road: fresh addresses for the demo accounts (open one in the app's web page)
+    app.get('/__dev/esign', (c) => {
+      const rows: string[] = []
+      for (const tel of ['13800000001', '13800000002', '13800000010']) {
+        const u = db.userByTel(tel)
+        if (!u) continue
+        for (const p of ESIGN_PLATFORMS) {
+          for (const type of ['1', '2'] as const) {
+            const t = mintSignToken(db, { app_user_num: u.app_user_num, platform: p.esign_platform_ename, type, subject: { kind: 'account' } })
+            const url = new URL(signPath(t), c.req.url).href
+            rows.push(`<tr><td>${tel}</td><td>${p.esign_platform_cname}</td><td>${type === '1' ? '个人' : '公司'}</td><td><code>${url}</code></td></tr>`)
+          }
+        }
+      }
+      return c.html(`<!doctype html><meta charset="utf-8"><title>签署链接</title><p>每个链接只能使用一次,30分钟内有效。</p><table border="1" cellpadding="4">${rows.join('')}</table>`)
+    })
+  }
+
   // extra routes:begin (one line per module that mounts routes, e.g. mountStorage(app, db))
   mountStorage(app, db)
   mountReview(app, db, { testControls: opts.testControls, dev })
+  mountMapBase(app, faults)
+  mountEsignSigning(app, db)
+  mountContractShow(app, db)
   // extra routes:end
 
   const api = async (req: Request) => {
@@ -127,7 +192,7 @@ export function createSim(opts: SimOptions = {}): Sim {
     if (st) {
       return (await fileResponse(STATIC_DIR, st[1], 'public, max-age=3600')) ?? c.text('Not Found', 404)
     }
-    if (path.startsWith('/api/') || path.startsWith('/__sim/') || path.startsWith('/__dev/') || path.startsWith('/cos/')) {
+    if (path.startsWith('/api/') || path.startsWith('/__sim/') || path.startsWith('/__dev/') || path.startsWith('/cos/') || path.startsWith(mapBasePath())) {
       return c.text('Not Found', 404)
     }
     const rel = path === '/' ? 'index.html' : path.slice(1)

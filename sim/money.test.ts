@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { addFen, fenText, MAX_FEN, parseAmount, textFen } from './money'
+import { addFen, fenText, FORM_MAX_FEN, MAX_FEN, parseAmount, textFen } from './money'
 
 describe('parseAmount', () => {
   it.each([
@@ -20,6 +20,15 @@ describe('parseAmount', () => {
     expect(parseAmount(fenText(MAX_FEN), '金额')).toEqual({ fen: MAX_FEN, text: fenText(MAX_FEN) })
     expect(parseAmount('99999999999999999999', '金额')).toEqual({ error: '金额格式有误' })
   })
+})
+
+describe('a form amount', () => {
+  const form = { allowZero: true, maxFen: FORM_MAX_FEN }
+  it.each([
+    [' 12 ', '12.00'], ['12.', '12.00'], ['0', '0.00'], ['9999999.99', '9999999.99'], [800, '800.00'], ['800', '800.00'],
+  ])('keeps %j as %s', (v, text) => expect(parseAmount(v, '运费', form)).toMatchObject({ text }))
+
+  it.each(['', '12.345', '1e3', '-1', 'abc', '10000000', 10000000])('refuses %j', (v) => expect(parseAmount(v, '运费', form)).toEqual({ error: '运费格式有误' }))
 })
 
 describe('fen arithmetic', () => {

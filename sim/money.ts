@@ -16,7 +16,12 @@ export interface Amount {
 export interface AmountRule {
   /** "0" is an amount too (default: only amounts above zero) */
   allowZero?: boolean
+  /** the most this field may hold, in fen (default MAX_FEN) */
+  maxFen?: number
 }
+
+/** The most an amount typed into a form may be: 9999999.99 元 (the forms' freight and goods value). */
+export const FORM_MAX_FEN = 999_999_999
 
 /** The refusal of a malformed amount: "金额格式有误" for the field "金额". */
 export const amountError = (field: string) => `${field}格式有误`
@@ -39,7 +44,7 @@ export function parseAmount(v: unknown, field: string, rule: AmountRule = {}): A
   const m = AMOUNT.exec(text)
   if (!m) return bad
   const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-  if (!Number.isSafeInteger(fen) || fen > MAX_FEN) return bad
+  if (!Number.isSafeInteger(fen) || fen > (rule.maxFen ?? MAX_FEN)) return bad
   if (fen === 0 && !rule.allowZero) return bad
   return { fen, text: fenText(fen) }
 }

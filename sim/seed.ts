@@ -1,7 +1,11 @@
 // Demo data: the accounts printed at start-up. All passwords are "abc123".
 import type { Db } from './db'
 import { seedAccounts } from './seed_accounts'
+import { seedTord } from './seed_tord'
 import { seedWallet } from './wallet_seed'
+import { seedContracts } from './seed_contracts'
+import { seedAddressBooks, seedEsignAccounts } from './seed_places'
+import { seedCargo } from './seed_cargo'
 import { seedTruckCdtv } from './truck_cdtv_seed'
 
 export const DEMO_PASSWORD = 'abc123'
@@ -10,7 +14,9 @@ export const DEMO_ACCOUNTS = [
   { tel: '13800000001', role: '货主', note: '两个主账号绑定(默认:上海恒通物流;另一个是自己的主账号)' },
   { tel: '13800000002', role: '司机', note: '绑定自己的主账号' },
   { tel: '13800000003', role: '新用户', note: '没有任何绑定' },
+  { tel: '13800000004', role: '车队长', note: '司机 13800000002 的车队长;带他的运单和报价' },
   { tel: '13800000010', role: '主账号', note: '上海恒通物流有限公司的管理员' },
+  { tel: '13800000020', role: '货主', note: '另一位货主:自己的主账号,一条货源' },
 ] as const
 
 export function seed(db: Db): void {
@@ -31,6 +37,10 @@ export function seed(db: Db): void {
   const owner = db.addUser({
     tel: '13800000010', real_name: '李明华', id_card_num: '310104197502124418', addr: '上海市徐汇区漕溪北路200号',
     real_status: '2', create_time: t0 - 30 * day, update_time: t0 - 30 * day,
+  }, DEMO_PASSWORD)
+  const leader = db.addUser({
+    tel: '13800000004', real_name: '张志强', id_card_num: '410105198103026611', addr: '河南省郑州市金水区花园路56号',
+    real_status: '2', create_time: t0 + day, update_time: t0 + day,
   }, DEMO_PASSWORD)
 
   db.setCompany(owner.app_user_num, {
@@ -71,6 +81,17 @@ export function seed(db: Db): void {
   })
 
   seedAccounts(db, { shipper, driver, owner }, DEMO_PASSWORD)
+  db.addBind({
+    main_user_num: leader.app_user_num, sub_user_num: leader.app_user_num, type: '1', role_name: '',
+    main_user_def: '1', create_time: t0 + day, update_time: t0 + day, ...full,
+  })
+
+  seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
   seedTruckCdtv(db, { driver, owner }, DEMO_PASSWORD)
   seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
+  seedContracts(db)
+
+  seedAddressBooks(db)
+  seedEsignAccounts(db)
+  seedCargo(db, { shipper, defaultMain: owner, ownMain: shipper, consignee: owner })
 }

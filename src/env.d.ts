@@ -6,6 +6,7 @@ import type { PageOptions } from './shell/types'
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   readonly VITE_SIGN_SALT?: string
+  readonly VITE_MAP_BASE?: string
 }
 
 declare module 'vue' {

@@ -1,34 +1,51 @@
-// app_user.app_user_list_by_app_user: finds a user by his exact telephone (or the caller by his own number), for
-// a logged-in caller, answering five fields only and at most a few look-ups a minute per session.
-import type { Handler } from '../types'
+// Looking a platform user up: by telephone (consignee and fleet-leader pickers), by number (the caller himself).
+import type { AppUser } from '../db'
+import type { Ctx, Handler } from '../types'
 import { fail, isAnswer, ok } from '../types'
-import { isTel } from '../sms'
 
-const PER_MINUTE = 20
+/** Look-ups a session may make per window: enough for a person, too few to walk the telephone numbers. */
+export const LOOKUP_LIMIT = 30
+export const LOOKUP_WINDOW_MS = 60_000
+export const TOO_MANY = '查询过于频繁,请稍后再试'
+
+function allowed(ctx: Ctx): boolean {
+  const log = ctx.db.table('user_lookups', () => new Map<string, number[]>())
+  const t = Date.now()
+  const key = ctx.session.id || `user:${ctx.session.userId}`
+  const recent = (log.get(key) ?? []).filter((at) => t - at < LOOKUP_WINDOW_MS)
+  if (recent.length >= LOOKUP_LIMIT) {
+    log.set(key, recent)
+    return false
+  }
+  recent.push(t)
+  log.set(key, recent)
+  return true
+}
+
+/** What another user may learn of someone: who he is and whether his real name is verified. */
+export function pickRow(u: AppUser) {
+  return {
+    app_user_num: u.app_user_num,
+    real_name: u.real_status === '2' ? u.real_name : '',
+    tel: u.tel,
+    real_status: u.real_status,
+    name: u.real_status === '2' ? u.real_name : '未实名',
+  }
+}
 
 export const handlers: Record<string, Handler> = {
   'app_user.app_user_list_by_app_user': (p, ctx) => {
     const me = ctx.requireUser()
     if (isAnswer(me)) return me
-    const t = Date.now()
-    const seen = ctx.db.table('user_lookups', () => new Map<string, number[]>())
-    const recent = (seen.get(ctx.session.id) ?? []).filter((at) => t - at < 60_000)
-    if (recent.length >= PER_MINUTE) return fail('查询过于频繁,请稍后再试')
-    recent.push(t)
-    seen.set(ctx.session.id, recent)
-    let u
-    if (p.tel !== undefined && p.tel !== '') {
-      if (!isTel(p.tel)) return fail('手机号码格式错误')
-      u = ctx.db.userByTel(p.tel)
-    } else if (p.app_user_num !== undefined && p.app_user_num !== '') {
-      // by number only oneself: numbers are not for finding other people
-      u = String(p.app_user_num) === me.app_user_num ? me : undefined
-    } else {
-      return fail('缺少手机号码')
+    if (!allowed(ctx)) return fail(TOO_MANY)
+    if (p.app_user_num !== undefined && p.app_user_num !== '') {
+      const num = String(p.app_user_num)
+      if (num === me.app_user_num) return ok({ list: [ctx.db.publicUser(me)] })
+      const u = ctx.db.userByNum(num)
+      return ok({ list: u ? [pickRow(u)] : [] })
     }
-    const list = u ? [{
-      app_user_num: u.app_user_num, tel: u.tel, real_name: u.real_name, real_status: u.real_status, headimg: u.headimg,
-    }] : []
-    return ok({ list })
+    if (typeof p.tel !== 'string' && typeof p.tel !== 'number') return fail('缺少手机号')
+    const u = ctx.db.userByTel(String(p.tel))
+    return ok({ list: u ? [pickRow(u)] : [] })
   },
 }

@@ -94,11 +94,12 @@ describe('voucher calls', () => {
 
   it.each([
     ['an unknown voucher', { voucher_id: 999, voucher_type: 2 }, '凭证不存在'],
-    ['a type out of range', { voucher_id: 1, voucher_type: 6 }, '凭证类型错误'],
-    ['a missing type', { voucher_id: 1 }, '凭证类型错误'],
+    ['a type out of range', { voucher_id: 'added', voucher_type: 6 }, '凭证类型错误'],
+    ['a missing type', { voucher_id: 'added' }, '凭证类型错误'],
   ])('refuses to edit %s', async (_n, p, error_info) => {
-    await add(T1, 1)
-    expect(await call(EDIT, p)).toEqual({ code: 1, error_info })
+    // the seed holds vouchers of its own: the one added here is named by its id
+    const v = await add(T1, 1)
+    expect(await call(EDIT, { ...p, voucher_id: p.voucher_id === 'added' ? v.id : p.voucher_id })).toEqual({ code: 1, error_info })
     expect((await call(LIST, { truck_tord_num: T1 })).msg.list[0].type).toBe('1')
   })
 

@@ -15,6 +15,8 @@ export interface Voucher {
   truck_tord_num: string
   type: number
   img_key: string
+  /** a remark; "" unless set */
+  mark: string
   /** who added it */
   app_user_num: string
   create_time: number
@@ -44,19 +46,21 @@ function publicVoucher(v: Voucher): Record<string, string> {
     truck_tord_num: v.truck_tord_num,
     type: String(v.type),
     img_key: v.img_key,
+    mark: v.mark,
     create_time: String(v.create_time),
     update_time: String(v.update_time),
   }
 }
 
 /** Adds a voucher directly (seed data and tests of other modules). */
-export function addVoucher(db: Db, fields: { truck_tord_num: string; type: number; img_key: string; app_user_num?: string }): Voucher {
+export function addVoucher(db: Db, fields: { truck_tord_num: string; type: number; img_key: string; app_user_num?: string; mark?: string }): Voucher {
   const t = now()
   const v: Voucher = {
     id: db.nextId('truck_tord_real_time_voucher'),
     truck_tord_num: fields.truck_tord_num,
     type: fields.type,
     img_key: fields.img_key,
+    mark: fields.mark ?? '',
     app_user_num: fields.app_user_num ?? '',
     create_time: t,
     update_time: t,

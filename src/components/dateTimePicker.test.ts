@@ -29,4 +29,12 @@ describe('dateTimePicker', () => {
   ])('its own field shows %j as "%s"', (props, text) => {
     expect(make(props).find('.date-time-picker__field').text()).toBe(text)
   })
+
+  it('lets a range start and end on the same day (a one-day loading window)', async () => {
+    const { Calendar } = await import('vant')
+    const w = make({ type: 'daterange', returnType: 'timestamp' })
+    expect(w.findComponent(Calendar).props('allowSameDay')).toBe(true)
+    ;(w.vm as any).range_confirm([new Date(2024, 0, 2, 15), new Date(2024, 0, 2, 16)])
+    expect(w.emitted('update:modelValue')).toEqual([[[new Date(2024, 0, 2).getTime(), new Date(2024, 0, 2).getTime()]]])
+  })
 })

@@ -8,6 +8,7 @@ import { client } from '../../sim/testing'
 import { config } from '../config'
 import type { MemoryDevice } from '../shell/memory/device'
 import { setupApp, type SetupOptions, type TestApp } from './harness'
+import { initValues } from '../pages/public/index/startup'
 
 export interface SimApp extends TestApp {
   sim: Sim
@@ -30,7 +31,8 @@ export async function simApp(tel: string, opts: SetupOptions & { sub_user_id?: n
   const app = setupApp(opts)
   app.platform.useSim(sim.fetch)
   app.platform.store.set('session_id', server.session_id)
-  app.store.commit('end_of_init', init.msg)
+  // split as the entry page splits it (the answer's `map` is the store's `map_para`)
+  app.store.commit('end_of_init', { ...init.msg, ...initValues(init.msg) })
   app.store.commit('end_of_app_user_login', { app_user_is_login: 1, app_user_info: login.msg.app_user_info })
   const device = (app.platform as unknown as { device: MemoryDevice }).device
   return { ...app, sim, device, server }

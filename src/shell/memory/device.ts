@@ -6,6 +6,7 @@ import { shell } from '../index'
 import type { AndroidPermission, PermissionAnswer, PickImagesOptions, PickedImage, PositionResult } from '../types'
 import type { DeviceFacilities } from '../web/device'
 import type { PermissionState } from '../web/device/permissions'
+import { createMemoryMap, type MemoryMap } from '../map/memory'
 
 export interface MemoryDeviceControls {
   /**
@@ -34,6 +35,8 @@ export interface MemoryDeviceControls {
 }
 
 export interface MemoryDevice extends MemoryDeviceControls {
+  /** The scripted maps the app created. */
+  maps: MemoryMap
   grant(...permissions: AndroidPermission[]): void
   /** Sets the system prompt's answer for a permission. */
   answerPrompt(permission: AndroidPermission, answer: PermissionAnswer): void
@@ -61,7 +64,9 @@ export function memoryImage(name = `img${++picked}.png`): PickedImage {
 export function createMemoryDevice(
   opts: Partial<MemoryDeviceControls> = {},
 ): DeviceFacilities & { device: MemoryDevice } {
+  const scripted = createMemoryMap()
   const device: MemoryDevice = {
+    maps: scripted.maps,
     android: installedIsAndroid,
     states: new Map(),
     promptAnswers: new Map(),
@@ -103,7 +108,7 @@ export function createMemoryDevice(
         return typeof device.position === 'function' ? device.position() : device.position
       },
     },
-    map: { create: () => Promise.reject(new Error('map not available')) },
+    map: scripted.map,
     phone: {
       async dial(tel) {
         if (!device.dialAnswer) return false

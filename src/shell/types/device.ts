@@ -33,6 +33,7 @@ export interface LatLng {
 export interface MapMarker extends LatLng {
   id: number
   title?: string
+  /** A picture drawn with its lower edge on the point; without one the marker is a small dot. */
   iconPath?: string
 }
 
@@ -42,19 +43,32 @@ export interface MapPolyline {
   width?: number
 }
 
-/** A map drawn into an element; created by the screens that show one. */
+/**
+ * A map drawn into an element; created by the screens that show one.
+ * Region changes: none for the initial placement; one at the end of each drag, zoom or `moveTo`; none when the
+ * centre and zoom end within a pixel of where the last change (or the placement) left them.
+ */
 export interface MapView {
   moveTo(center: LatLng, zoom?: number): void
   center(): LatLng
+  zoom(): number
   setMarkers(markers: MapMarker[]): void
   setPolylines(lines: MapPolyline[]): void
-  /** Called when the user has finished moving the map. */
+  /** Called when the map has finished moving to a new centre or zoom. */
   onRegionChange(handler: (center: LatLng) => void): void
   destroy(): void
 }
 
+export interface MapCreateOptions {
+  center: LatLng
+  zoom: number
+  /** Tile address template ({z}/{x}/{y}); the map base's tiles by default. */
+  tileUrl?: string
+}
+
 export interface MapApi {
-  create(element: HTMLElement, options: { center: LatLng; zoom: number; tileUrl?: string }): Promise<MapView>
+  /** Resolves once the map is drawn; waits while the element is hidden or has no size yet. */
+  create(element: HTMLElement, options: MapCreateOptions): Promise<MapView>
 }
 
 export interface PhoneApi {

@@ -4,10 +4,11 @@ import { createWebMedia } from './device/media'
 import { createEmulatedPermissions, type PermissionUi } from './device/permissions'
 import { createWebPhone } from './device/phone'
 import { createWebPosition } from './device/position'
+import { tileTemplate } from '../map/rules'
+import { DEV_POSITION_KEY, withDevPosition } from './devPosition'
 
 export type DeviceFacilities = Pick<Platform, 'media' | 'position' | 'map' | 'phone' | 'permissions'>
 
-const notAvailable = (what: string) => () => Promise.reject(new Error(`${what} not available`))
 
 export interface WebDeviceOptions {
   /** The system information of the chosen device profile; read at each permission call. */
@@ -39,8 +40,18 @@ export function lazyPermissionUi(
 export function createWebDevice({ info }: WebDeviceOptions): DeviceFacilities {
   return {
     media: createWebMedia(),
-    position: createWebPosition(),
-    map: { create: notAvailable('map') },
+    position: withDevPosition(createWebPosition(), () => {
+      try {
+        return localStorage.getItem(DEV_POSITION_KEY)
+      } catch {
+        return null
+      }
+    }),
+    map: {
+      // Leaflet and its stylesheet come with the first map, in a chunk of their own
+      create: (el, o) =>
+        import('../map/leaflet').then((m) => m.createLeafletMap(el, { ...o, tileUrl: o.tileUrl ?? tileTemplate(config.mapBase) })),
+    },
     phone: createWebPhone(),
     permissions: createEmulatedPermissions({
       isAndroid: () => info().osName === 'android',

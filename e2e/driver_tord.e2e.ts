@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core'
+import { expect, test } from 'vitest'
+import { logInByPassword, openApp, useBrowser } from './support'
+import { PLACES } from '../sim/seed_tord'
+
+const browser = useBrowser()
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const page_of = (page: Page, n: number) => page.locator(`.driver-tord__swiper .van-swipe-item:nth-child(${n})`)
+
+/** Answers the confirm that says `text` with the given button. */
+async function answer(page: Page, text: string, button: '确定' | '取消') {
+  const d = dialog(page).filter({ hasText: text })
+  await d.waitFor()
+  await d.getByRole('button', { name: button }).click()
+  await d.waitFor({ state: 'hidden' })
+}
+
+test('the driver works through his four lists: prompts, refusal, piece counts, paging, vouchers and the page kept', async () => {
+  const A = PLACES.zhongyuan
+  const { page, context, cspViolations } = await openApp(browser(), '?device=android-13')
+  await context.grantPermissions(['geolocation'])
+  // a few kilometres from order A's loading place
+  await context.setGeolocation({ latitude: Number(A.lat) + 0.05, longitude: Number(A.lng) })
+  await logInByPassword(page, '13800000002', '司机登录')
+
+  await answer(page, '为了更准确的校验您的发车位置', '确定')
+  await page.getByRole('button', { name: '允许', exact: true }).click()
+  await answer(page, '您有被指定的运单,点击确定前往接单', '取消')
+
+  // the third deal waits for the fleet leader's quote to be agreed
+  await page.locator('.deal-card').nth(2).getByRole('button', { name: '接单' }).click()
+  await page.getByText('车队长报价中,货主同意车队长的报价之后,自动成单').waitFor()
+
+  await page.locator('.driver-tord__title', { hasText: '待发车' }).click()
+  const qty = page.locator('.cargo-quantity')
+  await qty.getByText('此运单要求在发车时填写货物件数').waitFor()
+  expect(await qty.locator('input').nth(1).inputValue()).toBe('120')
+  expect(await page_of(page, 2).locator('.tord-card').count()).toBe(3)
+  await qty.locator('.cargo-quantity__shade').click({ position: { x: 10, y: 10 } })
+  await qty.waitFor({ state: 'hidden' })
+
+  await page.locator('.driver-tord__title', { hasText: '已到货' }).click()
+  const arrived = page_of(page, 4)
+  await expect.poll(() => arrived.locator('.tord-card').count()).toBe(10)
+  await arrived.locator('.my-scroll-view').evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await expect.poll(() => arrived.locator('.tord-card').count()).toBe(14)
+
+  await arrived.locator('.my-scroll-view').evaluate((el) => { el.scrollTop = 0 })
+  await arrived.locator('.tord-card').first().getByRole('button', { name: '运单凭证' }).click()
+  const img = page.locator('.voucher__img').first()
+  await img.waitFor()
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(48)
+  await page.getByRole('button', { name: '关闭' }).click()
+
+  // another tab and back: the order tab opens on the page shown last
+  await page.locator('[data-key="cargo"]').click()
+  await page.locator('[data-key="tord"]').click()
+  await expect.poll(() => page.locator('.driver-tord__title--on').innerText()).toBe('已到货')
+  expect(cspViolations).toEqual([])
+  await context.close()
+})
+
+test('with the position refused the lists still load on taps, and no 30 km prompt comes', async () => {
+  const { page, context } = await openApp(browser(), '?device=android-13')
+  await logInByPassword(page, '13800000002', '司机登录')
+  await answer(page, '为了更准确的校验您的发车位置', '确定')
+  await page.getByRole('button', { name: '拒绝', exact: true }).click()
+  // the offer of the settings and the designated prompt, in whichever order they queued: both cancelled
+  const seen: string[] = []
+  while (seen.length < 2) {
+    const d = dialog(page).first()
+    await d.waitFor()
+    seen.push(await d.innerText())
+    await d.getByRole('button', { name: '取消' }).click()
+    // the next queued confirm may take the same dialog at once
+    await page.waitForTimeout(500)
+  }
+  expect(seen.some((t) => t.includes('您有被指定的运单'))).toBe(true)
+
+  await page.locator('.driver-tord__title', { hasText: '待发车' }).click()
+  await expect.poll(() => page_of(page, 2).locator('.tord-card').count()).toBe(3)
+  await page.locator('.driver-tord__title', { hasText: '已发车' }).click()
+  await expect.poll(() => page_of(page, 3).locator('.tord-card').count()).toBe(3)
+  expect(await page.locator('.cargo-quantity').count()).toBe(0)
+  expect(await dialog(page).count()).toBe(0)
+  await context.close()
+})

@@ -146,3 +146,14 @@ describe('e-sign', () => {
     expect(useToken(sim.db, 'anqian', late.token, false, t0 + TOKEN_TTL_MS)).toBeUndefined()
   })
 })
+
+describe('the look-up by number', () => {
+  it('finds only the caller himself', async () => {
+    const sim = createSim({ quiet: true })
+    const c = client(sim)
+    const me = (await c.login('13800000001')).msg.app_user_info
+    const other = sim.db.userByTel('13800000010')!
+    expect((await c.call('app_user.app_user_list_by_app_user', { app_user_num: me.app_user_num })).msg.list[0].tel).toBe('13800000001')
+    expect((await c.call('app_user.app_user_list_by_app_user', { app_user_num: other.app_user_num })).msg.list).toEqual([])
+  })
+})

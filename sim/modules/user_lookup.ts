@@ -1,4 +1,5 @@
-// Looking a platform user up: by telephone (consignee and fleet-leader pickers), by number (the caller himself).
+// Looking a platform user up: by exact telephone (consignee and fleet-leader pickers, sub-accounts), by number only
+// the caller himself (the driver's registration reads his own record).
 import type { AppUser } from '../db'
 import type { Ctx, Handler } from '../types'
 import { fail, isAnswer, ok } from '../types'
@@ -40,9 +41,8 @@ export const handlers: Record<string, Handler> = {
     if (!allowed(ctx)) return fail(TOO_MANY)
     if (p.app_user_num !== undefined && p.app_user_num !== '') {
       const num = String(p.app_user_num)
-      if (num === me.app_user_num) return ok({ list: [ctx.db.publicUser(me)] })
-      const u = ctx.db.userByNum(num)
-      return ok({ list: u ? [pickRow(u)] : [] })
+      // by number only oneself: numbers run in sequence, so looking others up by them would list every phone
+      return ok({ list: num === me.app_user_num ? [ctx.db.publicUser(me)] : [] })
     }
     if (typeof p.tel !== 'string' && typeof p.tel !== 'number') return fail('缺少手机号')
     const u = ctx.db.userByTel(String(p.tel))

@@ -37,6 +37,8 @@ export interface Countdown {
   reopen(): void
   /** The control goes away. */
   stop(): void
+  /** Back to the first text, unlocked, whatever runs (a page loaded afresh). */
+  reset(): void
 }
 
 /** The countdown length the login page has always read from a send answer. */
@@ -103,6 +105,12 @@ export function create_countdown(kind: CountdownKind): Countdown {
     },
     stop() {
       clear()
+    },
+    reset() {
+      clear()
+      c.locked = false
+      c.seconds = MINUTE
+      c.text = SEND_IDLE
     },
   }) as Countdown
   return c

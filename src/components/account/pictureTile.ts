@@ -23,7 +23,19 @@ export function picture_tile(my: My, bucket: string, key?: unknown): PictureTile
   return { src: (k && my.cos.make_src(bucket, k)) || '', key: k, is_choose: false, is_upl: false, bucket }
 }
 
-/** Points a tile at a stored picture again (a load answered, a refused save rolled back). */
+/**
+ * A refused save: the tile shows the record's picture `key` again, but keeps the key of the refused upload, so that
+ * the next upload goes over the same storage key with a version never used before (an address that once showed the
+ * refused picture never shows another one).
+ */
+export function roll_back(my: My, tile: PictureTile, key: unknown): void {
+  const k = typeof key === 'string' && key !== '' ? key : false
+  tile.src = (k && my.cos.make_src(tile.bucket, k)) || ''
+  tile.is_choose = false
+  tile.is_upl = false
+}
+
+/** Points a tile at a stored picture (a load answered). */
 export function show_stored(my: My, tile: PictureTile, key: unknown): void {
   const k = typeof key === 'string' && key !== '' ? key : false
   tile.key = k

@@ -68,3 +68,60 @@ describe('sub-account dialogs', () => {
     expect(w.emitted('edited')).toHaveLength(1)
   })
 })
+
+describe('sub-account page against the stand-in', () => {
+  async function page(tel: string) {
+    const { withSim, settle } = await import('../../../test/withSim')
+    const t = await withSim(tel, { ownMain: true })
+    const list = (await import('./list.vue')).default
+    const w = await t.mountPage(list, '/pages/public/my_sub_user/list')
+    await settle()
+    const tels = () => w.findAll('.sub-card__tel').map((n) => n.text())
+    return { t, w, settle, tels }
+  }
+
+  it('pages a long list; a failed page leaves the list usable', async () => {
+    const { t, w, settle, tels } = await page('13800000010')
+    expect(tels()).toHaveLength(10)
+    t.sim.faults.set('truck_shipper.sub_user_list_by_main_user', { http500: true, times: 1 })
+    ;(w.findComponent({ name: 'myScrollView' }).vm as any).reach_bottom()
+    await settle()
+    expect((w.vm as any).loading).toBe(false)
+    ;(w.vm as any).load_data('more')
+    await settle()
+    const owner = t.sim.db.userByTel('13800000010')!.app_user_num
+    const total = [...t.sim.db.binds.values()].filter((b) => b.main_user_num === owner && b.sub_user_num !== owner).length
+    expect(total).toBeGreaterThan(10)
+    expect(new Set(tels()).size).toBe(total)
+    expect(tels()).toHaveLength(total)
+  })
+
+  it('adds a verified user as 自有数据 with a remark, then deletes him after the confirm that names him', async () => {
+    const { t, w, settle, tels } = await page('13800000001')
+    expect(tels().sort()).toEqual(['13900000001', '13900000002'])
+    expect(w.findAll('.sub-card__status').map((n) => n.text()).sort()).toEqual(['停用', '正常'])
+    await w.find('.sub-user-add-open').trigger('click')
+    await settle()
+    const add = w.findComponent({ name: 'subUserAdd' })
+    await add.find('.suf-tel').setValue('13900000003')
+    await add.find('.suf-search').trigger('click')
+    await settle()
+    expect((add.find('.suf-name').element as HTMLInputElement).value).toBe('李强')
+    await add.find('.suf-type').setValue('2')
+    await add.find('.suf-mark').setValue(' 夜班 ')
+    await add.find('.suf-sub').trigger('click')
+    await settle()
+    expect(toasts(t)).toEqual(['添加成功'])
+    expect(tels()).toContain('13900000003')
+    const card = w.findAll('.sub-card').find((c) => c.find('.sub-card__tel').text() === '13900000003')!
+    expect(card.text()).toContain('自有数据')
+    expect(card.text()).toContain('夜班')
+
+    await card.find('.sub-card-del').trigger('click')
+    await settle()
+    expect(t.platform.confirms[0].options.content).toBe("确定删除子用户:'李强'")
+    t.platform.answerConfirm(true)
+    await settle()
+    expect(tels()).not.toContain('13900000003')
+  })
+})

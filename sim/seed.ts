@@ -7,6 +7,7 @@ import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
 import { seedBackend } from './seed_backend'
+import { seedTruckCdtv } from './truck_cdtv_seed'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -87,6 +88,7 @@ export function seed(db: Db): void {
   })
 
   seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
+  seedTruckCdtv(db, { driver, owner }, DEMO_PASSWORD)
   seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
   seedContracts(db)
 

@@ -95,5 +95,5 @@ export function seed(db: Db): void {
   seedAddressBooks(db)
   seedEsignAccounts(db)
   seedCargo(db, { shipper, defaultMain: owner, ownMain: shipper, consignee: owner })
-  seedBackend(db, { owner, shipper }, t0)
+  seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
 }

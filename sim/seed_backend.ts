@@ -4,6 +4,8 @@
 // with start only, end only, both and none, external numbers or none, accounting months in s and in ms.
 import type { AppUser, Db } from './db'
 import { backend, type CargoLine, type TruckOrder } from './backend/data'
+import { blankVan, truckCdtv, type Van } from './truck_cdtv'
+import { seedUsedDrivers } from './used_drivers'
 
 const HOUR = 3600
 
@@ -56,7 +58,7 @@ function cargo(n: number): CargoLine[] {
   return lines
 }
 
-export function seedBackend(db: Db, who: Who, t0: number): void {
+export function seedBackend(db: Db, who: Who, t0: number, password: string): void {
   const b = backend(db)
   const now = Math.floor(Date.now() / 1000)
   b.carrierModes.push(...MODES.map((name, i) => ({ zz_carrier_mode_id: i + 1, zz_carrier_mode_name: name })))
@@ -68,18 +70,18 @@ export function seedBackend(db: Db, who: Who, t0: number): void {
 
   // consignor clients are platform users; two have no company record
   const clientUsers = [
-    ['13700000001', '陈国栋', '苏州华瑞电子有限公司'],
-    ['13700000002', '林晓燕', '昆山永盛服饰有限公司'],
-    ['13700000003', '郑海波', '宁波海鲜冷链贸易有限公司'],
-    ['13700000004', '吴志刚', ''],
-    ['13700000005', '何雪梅', ''],
+    ['13600000101', '陈国栋', '苏州华瑞电子有限公司'],
+    ['13600000102', '林晓燕', '昆山永盛服饰有限公司'],
+    ['13600000103', '郑海波', '宁波海鲜冷链贸易有限公司'],
+    ['13600000104', '吴志刚', ''],
+    ['13600000105', '何雪梅', ''],
   ].map(([tel, real_name, company_name], i) => {
     const u = db.addUser({ tel, real_name, real_status: '2', create_time: t0, update_time: t0 })
     if (company_name) db.setCompany(u.app_user_num, { status: '2', company_name })
     b.clients.push({ truck_order_client_id: i + 1, shipper_user_num: who.owner.app_user_num, app_user_num: u.app_user_num, client_type: 1, create_time: t0 + i })
     return u
   })
-  const other = db.addUser({ tel: '13700000099', real_name: '邓一鸣', real_status: '2', create_time: t0, update_time: t0 })
+  const other = db.addUser({ tel: '13600000199', real_name: '邓一鸣', real_status: '2', create_time: t0, update_time: t0 })
   db.setCompany(other.app_user_num, { status: '2', company_name: '杭州远达供应链有限公司' })
 
   let seq = 0
@@ -143,6 +145,8 @@ export function seedBackend(db: Db, who: Who, t0: number): void {
   }
 
   const main = who.owner.app_user_num
+  seedVanBinds(db, main, now)
+  seedUsedDrivers(db, main, password, t0 - 200 * 86400)
   // 恒通: waiting and unloaded orders without dispatch order
   for (let i = 0; i < 3; i++) order(main, 1)
   for (let i = 0; i < 2; i++) order(main, 2)
@@ -165,4 +169,33 @@ export function seedBackend(db: Db, who: Who, t0: number): void {
   order(who.shipper.app_user_num, 2)
   order(other.app_user_num, 1)
   stow([order(other.app_user_num, 3)], 3, 1)
+}
+
+const BOX: Partial<Van> = {
+  truck_van_type_dl1: 'X', truck_van_type_dl2: 'H12', truck_van_type_inner1: '厢式货车', truck_van_type_inner2: '重型厢式货车',
+  is_need_trailer: '2', truck_van_plate_type: '1', truck_van_weight_self: '9.5', truck_van_weight_load: '18',
+  truck_van_weight_gross: '31', truck_van_weight_towing: '0',
+}
+
+/** 恒通's vans: bindings over the vehicle table, adding the few trucks it does not hold yet (one record a truck). */
+function seedVanBinds(db: Db, main: string, now: number): void {
+  const vans = truckCdtv(db).vans
+  const extra: [string, Partial<Van>][] = [
+    ['沪AD12345', { ...BOX, truck_van_plate_type: '3', truck_owner_name: '上海恒通物流有限公司', status: '2' }],
+    ['豫A0T001', { ...BOX, truck_van_plate_type: '0', truck_owner_name: '上海恒通物流有限公司', status: '2' }],
+    ['豫A8S777', { ...BOX, truck_van_type_dl2: 'Z99', truck_owner_name: '郑州顺达运输有限公司', status: '2' }],
+    ['豫A3N456', { ...BOX, truck_van_type_dl1: '', truck_van_type_dl2: '', truck_owner_name: '郑州顺达运输有限公司', status: '2' }],
+    ['苏E6K213', { ...BOX, truck_van_plate_type: '2', truck_owner_name: '苏州吴中货运有限公司', status: '2' }],
+    ['浙B7R532', { ...BOX, truck_owner_name: '宁波北仑物流有限公司', status: '2' }],
+  ]
+  for (const [plate, fields] of extra) {
+    if (!vans.has(plate)) vans.set(plate, { ...blankVan(plate, main, now - 60 * 86400), ...fields } as Van)
+  }
+  const plates = ['豫A52817', '豫A7K369', '豫A9M215', '豫A6H803', '豫A1F552', '皖A3G796', ...extra.map(([p]) => p)]
+  const b = backend(db)
+  plates.forEach((plate, i) => {
+    if (!vans.has(plate)) return
+    const at = now - (i + 1) * 86400
+    b.vanBinds.push({ truck_cdtv_van_bind_app_user_id: i + 1, shipper_user_num: main, truck_van_plate_num: plate, create_time: at, update_time: at })
+  })
 }

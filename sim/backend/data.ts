@@ -84,17 +84,27 @@ export interface Stowage {
   update_time: number
 }
 
+/** A main account's bind to a van: it points at the one truck record of the platform's vehicle table by plate. */
+export interface VanBindRow {
+  truck_cdtv_van_bind_app_user_id: number
+  shipper_user_num: string
+  truck_van_plate_num: string
+  create_time: number
+  update_time: number
+}
+
 export interface Backend {
   carrierModes: CarrierMode[]
   units: Unit[]
   clients: Client[]
   truckOrders: Map<number, TruckOrder>
   stowages: Map<number, Stowage>
+  vanBinds: VanBindRow[]
 }
 
 export function backend(db: Db): Backend {
   return db.table<Backend>('backend', () => ({
-    carrierModes: [], units: [], clients: [], truckOrders: new Map(), stowages: new Map(),
+    carrierModes: [], units: [], clients: [], truckOrders: new Map(), stowages: new Map(), vanBinds: [],
   }))
 }
 

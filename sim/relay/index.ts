@@ -4,4 +4,5 @@
 // relay:begin
 export * as regions from './regions'
 export * as orders from './orders'
+export * as vans from './vans'
 // relay:end

@@ -110,3 +110,12 @@ describe('driver certificates page', () => {
     expect(t.platform.opened.at(-1)).toBe('redirect:/pages/public/app_user_info')
   })
 })
+
+describe('the record in the store', () => {
+  it('a record in the store gives way to the server\'s newer review', async () => {
+    const { w } = await open('13700000003', (t) => {
+      t.store.commit('set_truck_cdtv_driver_info', { id: 1, status: '1', dl_img: '', cy_img: '' })
+    })
+    expect(w.find('.driver-cert__banner').text()).toBe('驳回: 从业资格证已过期')
+  })
+})

@@ -11,7 +11,6 @@ import { fileResponse } from './files'
 import { repoRoot, signSalt } from './env'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
-import { mountReview } from './review'
 import { orderOf, publicTord } from './tord'
 import { mapBasePath, mountMapBase } from './mapbase'
 import { mintSignToken, mountEsignSigning, signPath } from './esign'
@@ -19,6 +18,7 @@ import { ESIGN_PLATFORMS } from './startup'
 import { mountContractShow } from './modules/esign_contract'
 import { stepTables, type StepSwitches } from './tord_steps'
 import { offersOfMain } from './modules/cargo'
+import { mountReview } from './review'
 // extra route imports:end
 
 export interface SimOptions {
@@ -164,10 +164,10 @@ export function createSim(opts: SimOptions = {}): Sim {
 
   // extra routes:begin (one line per module that mounts routes, e.g. mountStorage(app, db))
   mountStorage(app, db)
-  mountReview(app, db, { testControls: opts.testControls, dev })
   mountMapBase(app, faults)
   mountEsignSigning(app, db)
   mountContractShow(app, db)
+  mountReview(app, db, { testControls: opts.testControls, dev })
   // extra routes:end
 
   const api = async (req: Request) => {

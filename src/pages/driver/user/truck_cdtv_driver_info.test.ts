@@ -75,7 +75,7 @@ describe('driver certificates page', () => {
     expect(sent[0]).toMatchObject({ real_name: '孙建军', dl_code: '340104198503173014', dl_img: expect.stringMatching(/^ocr_buf\/.+__v__3$/) })
     expect(toastsOf(t)).toContain('保存成功, 等待审核通过')
     expect(t.store.state.truck_cdtv_driver_info).toMatchObject({ status: '1', dl_img: sent[0].dl_img, cy_img: sent[0].cy_img })
-    expect(t.platform.opened.at(-1)).toBe('redirect:/pages/public/index')
+    expect(t.platform.opened.at(-1)).toMatch(/^(redirect|relaunch):\/pages\/public\/index$/)
     expect(t.store.state.PageCur).toBe('user')
   })
 

@@ -12,7 +12,6 @@ import { repoRoot, signSalt } from './env'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
 import { mountBackendControl } from './backend/control'
-import { mountReview } from './review'
 import { orderOf, publicTord } from './tord'
 import { mapBasePath, mountMapBase } from './mapbase'
 import { mintSignToken, mountEsignSigning, signPath } from './esign'
@@ -20,6 +19,7 @@ import { ESIGN_PLATFORMS } from './startup'
 import { mountContractShow } from './modules/esign_contract'
 import { stepTables, type StepSwitches } from './tord_steps'
 import { offersOfMain } from './modules/cargo'
+import { mountReview } from './review'
 // extra route imports:end
 
 export interface SimOptions {
@@ -166,10 +166,10 @@ export function createSim(opts: SimOptions = {}): Sim {
   // extra routes:begin (one line per module that mounts routes, e.g. mountStorage(app, db))
   mountStorage(app, db)
   mountBackendControl(app, db, !!opts.testControls)
-  mountReview(app, db, { testControls: opts.testControls, dev })
   mountMapBase(app, faults)
   mountEsignSigning(app, db)
   mountContractShow(app, db)
+  mountReview(app, db, { testControls: opts.testControls, dev })
   // extra routes:end
 
   const api = async (req: Request) => {

@@ -260,7 +260,7 @@ describe('driver certificates', () => {
   })
 })
 
-describe('review control and the shipper\'s reads', () => {
+describe('review control', () => {
   it('moves reviews and refuses unknown records or a rejection without reason', async () => {
     const { sim } = await as('13800000002')
     const post = (body: unknown) => sim.fetch(new Request('http://sim.test/__sim/review', { method: 'POST', body: JSON.stringify(body) }))
@@ -271,18 +271,5 @@ describe('review control and the shipper\'s reads', () => {
     const page = await (await sim.fetch(new Request('http://sim.test/__dev/review'))).text()
     expect(page).toContain('货车绑定 豫A9M215')
     expect(page).not.toContain('<script')
-  })
-
-  it('a shipper reads truck load and status by plate, and only his own main account\'s fleet', async () => {
-    const { sim, c, me } = await as('13800000010')
-    const own = [...sim.db.binds.values()].find((b) => b.sub_user_num === me.app_user_num && b.main_user_num === me.app_user_num)!
-    expect((await c.call('truck_shipper.sub_user_login_to_main_user', { sub_user_id: own.id })).code).toBe(0)
-    const v = await c.call('truck_cdtv.truck_cdtv_van_list_by_shipper', { truck_van_plate_num: '豫A7K369' })
-    expect(v.msg.list).toEqual([expect.objectContaining({ status: '2', truck_van_weight_load: '18' })])
-    expect(v.msg.list[0].dl_img).toBeUndefined()
-    const f = await c.call('truck_cdtv.truck_cdtv_carrier_bind_driver_list_by_shipper', { status: 2, is_get_driver_user_info: 1 })
-    expect(f.msg.list).toEqual([expect.objectContaining({ status: '2', driver_user_info: expect.objectContaining({ real_name: '刘德胜' }) })])
-    const other = await c.call('truck_cdtv.truck_cdtv_carrier_bind_driver_list_by_shipper', { carrier_user_num: '100002', status: 2 })
-    expect(other.msg.list).toEqual([])
   })
 })

@@ -11,7 +11,7 @@ import { splitImageKey } from '../pictures'
 import { TRUCK_TYPE_TREE } from '../startup'
 import { flagOf, numberOf, scalar } from '../params'
 import {
-  addTrailer, addTrailerBind, addVan, addVanBind, blankDriverCert, blankTrailer, blankVan, driverCertOf, fleetOf,
+  addTrailer, addTrailerBind, addVan, addVanBind, blankDriverCert, blankTrailer, blankVan, driverCertOf,
   removeTrailerBind, removeVanBind, setDefault, trailerBindsOf, trailerOf, truckCdtv, vanBindsOf, vanOf,
   type DriverCert, type Trailer, type TrailerBind, type Van, type VanBind,
 } from '../truck_cdtv'
@@ -465,33 +465,8 @@ const driverEdit = guarded((p, ctx, u) => {
   return ok({})
 })
 
-// ---- what a shipper reads of a carrier's fleet
-
-const carrierDrivers = guarded((p, ctx) => {
-  const main = ctx.requireMain()
-  if (isAnswer(main)) return main
-  // a shipper reads the fleet of the main account he acts for, never another's drivers
-  const carrier = text(p, 'carrier_user_num', 20) || main.bind.main_user_num
-  if (carrier !== main.bind.main_user_num) return ok({ list: [], max: 0 })
-  const rows = fleetOf(ctx.db, carrier, text(p, 'status', 2))
-  const join = wants(p, 'is_get_driver_user_info')
-  const list = rows.map((f) => {
-    const out: Record<string, unknown> = {
-      carrier_user_num: f.carrier_user_num, driver_user_num: f.driver_user_num, status: f.status, def_driver: f.def_driver,
-      expenses_rate_of_allocated_to_driver: f.expenses_rate_of_allocated_to_driver, create_time: f.create_time,
-    }
-    if (join) {
-      const d = ctx.db.userByNum(f.driver_user_num)
-      out.driver_user_info = d ? { real_name: d.real_name, tel: d.tel, app_user_num: d.app_user_num } : {}
-    }
-    return out
-  })
-  return ok({ list, max: list.length })
-})
-
 export const handlers: Record<string, Handler> = {
   'truck_cdtv.truck_cdtv_driver_list_by_driver': listDriver,
-  'truck_cdtv.truck_cdtv_driver_list_by_app_user': listDriver,
   'truck_cdtv.truck_cdtv_driver_create_by_driver': driverCreate,
   'truck_cdtv.truck_cdtv_driver_edit_by_driver': driverEdit,
 
@@ -514,7 +489,4 @@ export const handlers: Record<string, Handler> = {
   'truck_cdtv.truck_cdtv_trailer_edit_by_driver': editOf(TRAILER, TRAILER_PICS, (p) =>
     paperFields(p, [...TRAILER_DL_TEXT, ...TRAILER_TL_TEXT], TRAILER_WEIGHTS, true)),
 
-  'truck_cdtv.truck_cdtv_van_list_by_shipper': vehicleList(VAN, true),
-  'truck_cdtv.truck_cdtv_trailer_list_by_shipper': vehicleList(TRAILER, true),
-  'truck_cdtv.truck_cdtv_carrier_bind_driver_list_by_shipper': carrierDrivers,
 }

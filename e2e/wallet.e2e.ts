@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { baseUrl, logInByPassword, openApp, sim, useBrowser } from './support'
+import { logInByPassword, openApp, sim, useBrowser } from './support'
 
 const browser = useBrowser()
 const P1 = '恒通智运网络货运平台'
@@ -44,10 +44,19 @@ async function shipper() {
   return s
 }
 
-/** The app opened afresh on one of its pages (same profile, so same session). */
-async function openPage(page: Page, route: string) {
-  await page.goto(`${baseUrl()}/__fixtures/wallet.html?open=${encodeURIComponent(route)}`)
-  await page.locator('body[data-ready="1"]').waitFor()
+const title = (page: Page) => page.locator('.shell-bar__title:visible').innerText()
+
+/**
+ * As a user goes there: back to the tabs when a page is open, "我的", then the entry; the page opened is the one
+ * titled `heading`.
+ */
+async function fromMy(page: Page, entry: string, heading: string) {
+  const back = page.locator('.shell-bar__back:visible')
+  if (await back.count()) await back.click()
+  await page.locator('[data-key="user"]').click()
+  await expect.poll(() => title(page)).toBe('个人中心(货主)')
+  await page.locator('.shipper-user__entry').filter({ hasText: entry }).click()
+  await expect.poll(() => title(page)).toBe(heading)
 }
 
 async function pick(page: Page, cell: string, option: string | RegExp) {
@@ -69,7 +78,7 @@ async function fillRecharge(page: Page, much: string, account: RegExp) {
 test('a shipper opens a bank card, files a recharge with a serial and a voucher, and sees it credited', async () => {
   const { page, context, cspViolations } = await shipper()
 
-  await openPage(page, '/pages/public/fund_channel_account/index?belong_type=1')
+  await fromMy(page, '充值通道', '资金通道')
   const card = page.locator('.fca-card[data-channel="bank_card"]')
   await expect.poll(() => card.locator('.fca-card__state').innerText()).toBe('未注册')
   await card.getByRole('button', { name: '开通' }).click()
@@ -78,7 +87,7 @@ test('a shipper opens a bank card, files a recharge with a serial and a voucher,
   await confirm(page)
   await expect.poll(() => card.locator('.fca-card__state').innerText()).toBe('注册成功')
 
-  await openPage(page, '/pages/public/fund_channel_used/index?belong_type=1')
+  await fromMy(page, '充值记录', '通道流水')
   // "执行完成" shows its rows at once
   await expect.poll(() => page.locator('.fcu-card').count()).toBeGreaterThan(0)
   await fillRecharge(page, '12.345', /^银行卡\//)
@@ -105,13 +114,13 @@ test('a shipper opens a bank card, files a recharge with a serial and a voucher,
   await page.locator('.list-tabs__item').filter({ hasText: '执行完成' }).click()
   await page.locator('.fcu-card').filter({ hasText: 'B20270101' }).first().waitFor()
 
-  await openPage(page, '/pages/public/fund_ra/list')
+  await fromMy(page, '综合流水', '流水记录')
   const first = page.locator('.fund-ra-card').first()
   await expect.poll(() => first.locator('.fund-ra-card__much').innerText()).toBe('+1200.00')
   expect(await first.locator('.fund-ra-card__balance').innerText()).toBe('13780.50元')
   expect(await first.locator('.fund-ra-card__act').innerText()).toBe('手动充值')
 
-  await openPage(page, '/pages/shipper/user/shipper_balance_info')
+  await fromMy(page, '账户余额', '账户余额')
   await expect.poll(() => page.locator('.balance-card').first().innerText()).toContain('13780.50')
   expect(cspViolations).toEqual([])
   await context.close()
@@ -119,7 +128,7 @@ test('a shipper opens a bank card, files a recharge with a serial and a voucher,
 
 test('a create answering HTTP 500 keeps the form, and the second "提交" files it', async () => {
   const { page, context } = await shipper()
-  await openPage(page, '/pages/public/fund_channel_used/index')
+  await fromMy(page, '充值记录', '通道流水')
   await fillRecharge(page, '88', /^电子账户\//)
   await sim('faults', { kind: 'fund.fund_channel_recharge_create_by_app_user', fault: { http500: true, times: 1 } })
   await page.locator('.recharge__sub').click()
@@ -135,7 +144,7 @@ test('a create answering HTTP 500 keeps the form, and the second "提交" files 
 
 test('complaints open on "已处理"; a new one stands under "已提交" until "完结"', async () => {
   const { page, context } = await shipper()
-  await openPage(page, '/pages/public/complaint/index')
+  await fromMy(page, '投诉建议', '投诉建议')
   await expect.poll(() => page.locator('.list-tabs__item--on').innerText()).toBe('已处理')
   await expect.poll(() => page.locator('.complaint-card').count()).toBeGreaterThan(0)
   await page.getByRole('button', { name: '添加' }).click()

@@ -1,7 +1,7 @@
 // Speed and size figures (not a test): initial download, start-up against a blank and a minimal Vue page,
 // and the cost of signing one request. Run: npm run bench
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, readFileSync, writeFileSync, existsSync, statSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { serve } from '@hono/node-server'
@@ -53,7 +53,16 @@ function initialAssets() {
     if (r.endsWith('.js')) js += gz
     else if (r.endsWith('.css')) css += gz
   }
-  return { js, css }
+  return { js, css, refs }
+}
+
+// the map (Leaflet and the map screen) loads at the first opening of the place picker, never with the first screen
+function mapChunks(initial: Set<string>) {
+  const assets = join(dist, 'assets')
+  return readdirSync(assets)
+    .filter((f) => /^(leaflet|qqmap)-.*\.(js|css)$/.test(f))
+    .sort()
+    .map((f) => ({ file: f, gz: gzipSync(readFileSync(join(assets, f)), { level: 9 }).length, initial: initial.has(`assets/${f}`) }))
 }
 
 // ---- 2. start-up: navigation to the first drawn screen, against a blank page and a minimal Vue page
@@ -208,6 +217,9 @@ async function main() {
   console.log('\nLantrel benchmark')
   console.log(`initial JS  (gzip): ${kb(size.js)}   target < ${TARGETS.jsKb} KB   ${ok(size.js / 1024 < TARGETS.jsKb)}`)
   console.log(`initial CSS (gzip): ${kb(size.css)}`)
+  const maps = mapChunks(size.refs)
+  if (!maps.length) console.log('map chunks: none found (is the map part of another chunk?)')
+  for (const m of maps) console.log(`map chunk ${m.file} (gzip): ${kb(m.gz)}   ${m.initial ? 'IN THE INITIAL DOWNLOAD' : 'loaded on first map opening'}`)
   console.log(`first paint, median of ${RUNS}: blank ${st.blank.toFixed(0)} ms, minimal Vue ${st.vue.toFixed(0)} ms, app ${st.app.toFixed(0)} ms`)
   console.log(`  app / blank ${(st.app / st.blank).toFixed(2)}   app / minimal Vue ${(st.app / st.vue).toFixed(2)}   target < ${TARGETS.startupRatio}   ${ok(st.app / st.vue < TARGETS.startupRatio)}`)
   console.log(`  app's first usable screen (start-up answer applied): ${st.appReady.toFixed(0)} ms`)

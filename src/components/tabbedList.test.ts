@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { setupApp } from '../test/harness'
 import { ok, sentRecord } from '../shell/memory'
 import { settle } from '../test/simApp'
-import { load_tab_page, select_tab, type TabbedHost } from './tabbedList'
+import { load_page } from './paging'
+import { select_tab, type TabbedHost } from './tabbedList'
 
 /** A bare host whose list answers are held until the test lets one go. */
 function host() {
@@ -20,7 +21,7 @@ function host() {
     tab_selected: 'a', p: 1, num: 10, loading: false, rows: [] as any[], $my: app.my,
     $refs: { paging: { complete: (n: number) => counts.push(n), fail: () => counts.push(-1) } },
   } satisfies TabbedHost & { rows: any[] }
-  const load = (mode: 'renew' | 'more') => load_tab_page(h, { mode, data: { mod: 'x', ctr: 'list', status: h.tab_selected }, rows_key: 'rows' })
+  const load = (mode: 'renew' | 'more') => load_page(h, { mode, data: { mod: 'x', ctr: 'list', status: h.tab_selected }, rows_key: 'rows' })
   return { h, held, counts, load, app }
 }
 

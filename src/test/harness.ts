@@ -1,10 +1,10 @@
 /**
- * Sets up the app as `main.ts` does, on the in-memory platform: store, client library, Vant and the global
+ * Sets up the app as `main.ts` does, on the in-memory platform: store, client library and the global
  * components, so that a test mounts a screen exactly as the app would show it.
  */
 import { mount as vtuMount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import Vant from 'vant'
+
 import { installPlatform } from '../shell'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../shell/memory'
 import { pageHooks } from '../shell/stack'
@@ -24,7 +24,7 @@ export interface TestApp {
   platform: MemoryPlatform
   store: Store
   my: My
-  /** Mounts any component with `$my`, `$store`, Vant and the global components. */
+  /** Mounts any component with `$my`, `$store` and the global components. */
   mount(component: Component, options?: ComponentMountingOptions<any>): VueWrapper<any>
   /** Opens `url` on the stack with this component as the page: onLoad(options) then onShow run. */
   mountPage(component: Component, url: string, options?: ComponentMountingOptions<any>): Promise<VueWrapper<any>>
@@ -54,9 +54,16 @@ export function setupApp(opts: SetupOptions = {}): TestApp {
   const store = createStore()
   const my = createMy(store)
   const global: GlobalOptions = {
-    plugins: [Vant],
+    // no control kit here: the app installs none globally, so a screen that forgets to register a control it uses
+    // must fail its tests rather than show a bare tag in the real app
+    plugins: [],
     components: { myScrollView, dateTimePicker },
-    config: { globalProperties: { $my: my, $store: store } as any },
+    config: {
+      globalProperties: { $my: my, $store: store } as any,
+      warnHandler: (msg: string) => {
+        if (/Failed to resolve component/.test(msg)) throw new Error(msg)
+      },
+    },
   }
 
   const mount = (component: Component, options: ComponentMountingOptions<any> = {}) =>

@@ -89,6 +89,21 @@ describe('recharge requests page', () => {
     expect(t.sent().at(-1)).toMatchObject({ status: '2', p: 1 })
   })
 
+  it('a tab left while its page is on its way: that late page is dropped, the new tab shows its own rows', async () => {
+    const t = await open('13800000001')
+    t.sim.faults.set(LIST, { delayMs: 80, times: 1 })
+    await t.tab('执行失败').trigger('click')
+    await t.tab('执行中').trigger('click')
+    await settle()
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(t.sent().slice(1).map((r) => r.status)).toEqual(['4', '2'])
+    expect(t.selected()).toBe('执行中')
+    expect(t.cards().map((c) => c.find('.fcu-card__state').text())).toEqual(['执行中', '执行中'])
+    expect((t.w.vm as any).p).toBe(2)
+    expect((t.w.vm as any).loading).toBe(false)
+  })
+
   it('a failed page frees the list: the next tab tap loads', async () => {
     const t = await open('13800000001')
     t.sim.faults.set(LIST, { http500: true, times: 1 })

@@ -7,6 +7,7 @@ import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
 import { seedBackend } from './seed_backend'
+import { seedTenders } from './seed_tenders'
 import { seedTruckCdtv } from './truck_cdtv_seed'
 
 export const DEMO_PASSWORD = 'abc123'
@@ -96,4 +97,5 @@ export function seed(db: Db): void {
   seedEsignAccounts(db)
   seedCargo(db, { shipper, defaultMain: owner, ownMain: shipper, consignee: owner })
   seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
+  seedTenders(db, { owner, shipper })
 }

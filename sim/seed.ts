@@ -2,6 +2,7 @@
 import type { Db } from './db'
 import { seedAccounts } from './seed_accounts'
 import { seedTord } from './seed_tord'
+import { seedShipperTord } from './seed_tord_shipper'
 import { seedWallet } from './wallet_seed'
 import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
@@ -90,6 +91,7 @@ export function seed(db: Db): void {
 
   seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
   seedTruckCdtv(db, { driver, owner }, DEMO_PASSWORD)
+  seedShipperTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader, consignee: owner, password: DEMO_PASSWORD })
   seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
   seedContracts(db)
 

@@ -114,16 +114,35 @@ export interface TordRow {
   update_time: number
   cost: TordCost
   set: TordSet
+  /** the shipper's states and references (matching, insurance, reports, payment progress...), codes as text */
+  shipper_side?: Record<string, string | number>
+}
+
+/**
+ * An order that ended (completed "1" or cancelled "2"): its fields at the end and JSON-text snapshots of its cargo,
+ * costs, parties and vehicles. The active row is gone from `orders`; the owners stay here for the record's readers.
+ */
+export interface TordEndRow {
+  truck_tord_num: string
+  end_type: '1' | '2'
+  tord_status: '1' | '2' | '3'
+  tord_end_time: number
+  driver_user_num: string
+  carrier_user_num: string
+  shipper_main_user_num: string
+  /** the public fields as the ended list answers them (snapshots as JSON text) */
+  fields: Record<string, string>
 }
 
 export interface TordTables {
   offers: Map<string, CargoOffer>
   deals: Map<number, CargoDealRow>
   orders: Map<string, TordRow>
+  ends: Map<string, TordEndRow>
 }
 
 export function tordTables(db: Db): TordTables {
-  return db.table<TordTables>('truck_tord', () => ({ offers: new Map(), deals: new Map(), orders: new Map() }))
+  return db.table<TordTables>('truck_tord', () => ({ offers: new Map(), deals: new Map(), orders: new Map(), ends: new Map() }))
 }
 
 // ---- writing rows (seed data, tests and the calls that create them)
@@ -217,6 +236,17 @@ export function orderOwner(db: Db, num: string): { driver_user_num: string; carr
   return { driver_user_num: o.driver_user_num, carrier_user_num: o.carrier_user_num, shipper_main_user_num: offer.shipper_main_user_num }
 }
 
+/** The offer turned into an order, active or ended: it is no longer a cargo offer to list or edit. */
+export function becameOrder(db: Db, num: string): boolean {
+  const t = tordTables(db)
+  return t.orders.has(num) || t.ends.has(num)
+}
+
+/** An ended order by number (the active row is gone then). */
+export function endOf(db: Db, num: string): TordEndRow | undefined {
+  return tordTables(db).ends.get(num)
+}
+
 // ---- public forms
 
 const OFFER_PUBLIC_KEYS = [
@@ -257,7 +287,7 @@ export function publicOffer(o: CargoOffer): Record<string, string> {
 /** An order with its offer's cargo and places, and the joins the call asked for. */
 export function publicTord(db: Db, r: TordRow, joins: Set<string>): Record<string, unknown> {
   const offer = offerOf(db, r.truck_tord_num)
-  const { cost, set, ...own } = r
+  const { cost, set, shipper_side: _side, ...own } = r
   const out: Record<string, unknown> = { ...(offer ? publicOffer(offer) : {}) }
   for (const [k, v] of Object.entries(own)) out[k] = typeof v === 'number' ? String(v) : v
   if (joins.has('shipper_user_info')) out.shipper_user_info = personInfo(db, offer?.shipper_user_num ?? '')

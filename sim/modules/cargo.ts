@@ -5,7 +5,7 @@ import type { Db } from '../db'
 import { now } from '../db'
 import type { Handler, Params } from '../types'
 import { fail, isAnswer, ok } from '../types'
-import { addOffer, offerOf, publicOffer, tordTables, type CargoOffer } from '../tord'
+import { addOffer, becameOrder, offerOf, publicOffer, tordTables, type CargoOffer } from '../tord'
 import { paging } from './tord_driver'
 import { CARGO_TYPES, VAN_TYPES, otherText, readFields, readSide, text, windowCheck, type SideValues } from '../cargo_rules'
 
@@ -17,7 +17,7 @@ function ownOffer(db: Db, num: unknown, main_user_num: string): CargoOffer | und
   if (!t) return undefined
   const o = offerOf(db, t)
   if (!o || o.shipper_main_user_num !== main_user_num) return undefined
-  return tordTables(db).orders.has(t) ? undefined : o
+  return becameOrder(db, t) ? undefined : o
 }
 
 function sideFields(side: 'case' | 'aim', s: SideValues): Partial<CargoOffer> {
@@ -133,9 +133,9 @@ export const handlers: Record<string, Handler> = {
     }
     const filters = filtersOf(p)
     if (typeof filters === 'string') return fail(filters)
-    const { offers, orders } = tordTables(ctx.db)
+    const { offers } = tordTables(ctx.db)
     const rows = [...offers.values()]
-      .filter((o) => o.shipper_main_user_num === m.bind.main_user_num && !orders.has(o.truck_tord_num) && filters.every((f) => f(o)))
+      .filter((o) => o.shipper_main_user_num === m.bind.main_user_num && !becameOrder(ctx.db, o.truck_tord_num) && filters.every((f) => f(o)))
       .sort((x, y) => y.create_time - x.create_time || y.truck_tord_num.localeCompare(x.truck_tord_num))
     return ok({ list: rows.slice((pg.p - 1) * pg.num, pg.p * pg.num).map((o) => publicCargo(ctx.db, o, withConsignee)) })
   },

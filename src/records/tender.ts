@@ -178,7 +178,7 @@ export function cargo_amount_text(line: Rec): string {
     `${amount_of(line?.cargo_weight_tord_actual, 3)} ${name(line?.zz_cargo_weight_unit_info, 'zz_cargo_weight_unit_name')}`,
     `${amount_of(line?.cargo_volume_tord_actual, 3)} ${name(line?.zz_cargo_volume_unit_info, 'zz_cargo_volume_unit_name')}`,
     `${amount_of(line?.cargo_number_tord_actual, 0)} ${name(line?.zz_cargo_number_unit_info, 'zz_cargo_number_unit_name')}`,
-  ].join(' / ')
+  ].map((part) => part.trimEnd()).join(' / ')
 }
 
 /** One tender's display texts, written into it; its four window times become seconds, once. */

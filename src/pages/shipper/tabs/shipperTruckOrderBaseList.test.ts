@@ -41,6 +41,11 @@ describe('订单列表', () => {
     expect(rows).toHaveLength(10)
     expect(rows.some((r: any) => r.common_case_region_text === '江苏省苏州市昆山市' && r.common_aim_region_text === '浙江省宁波市海曙区')).toBe(true)
     expect(w.text()).toContain('江苏省苏州市昆山市->浙江省宁波市海曙区')
+    // the next page names its regions from the list already read
+    listOf(w, 'truckOrderBase').load_data('more')
+    await app.settle()
+    expect(listOf(w, 'truckOrderBase').list).toHaveLength(20)
+    expect(relaySent(app, REGION)).toHaveLength(1)
   })
 
   it.each([

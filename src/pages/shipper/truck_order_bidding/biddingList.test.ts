@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import selectList from '../tabs/shipperTruckOrderBidingSelectList.vue'
 import selfList from '../tabs/shipperTruckOrderBidingSelfList.vue'
 import handleQuote from './handleQuote.vue'
@@ -15,7 +16,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function open(component: typeof selectList, settle = true) {
+async function open(component: Component, settle = true) {
   app = await simShipper()
   const w = app.mount(component)
   if (settle) await app.settle()
@@ -238,7 +239,7 @@ describe('the tender page', () => {
   ])('contact %j', async (contact, text, dials) => {
     const w = await page({ truck_order_stowage_info: {}, ...contact })
     expect(w.find('.bid-info__contact').text().replace('\ue60f', '')).toBe(text)
-    app.platform.device.grant('CALL_PHONE')
+    app.platform.device.grant('android.permission.CALL_PHONE')
     await w.find('.bid-info__contact').trigger('click')
     await app.settle()
     expect(app.platform.device.dialled).toEqual(dials ? [contact.bidding_contact_tel] : [])

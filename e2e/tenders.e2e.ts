@@ -8,6 +8,18 @@ const cards = (page: Page) => page.locator('.bid-card:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text }).last().waitFor()
 const tab = (page: Page, name: string) => page.locator('.bid-list__tab:visible', { hasText: name }).click()
 const toBottom = (page: Page) => page.locator('.my-scroll-view:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+/** A pull-down on the list, as a finger would do it. */
+async function pullDown(page: Page) {
+  await page.locator('.van-pull-refresh__track:visible').evaluate((el) => {
+    const fire = (type: string, y: number) => {
+      const t = new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }))
+    }
+    fire('touchstart', 100)
+    for (let y = 120; y <= 300; y += 20) fire('touchmove', y)
+    fire('touchend', 300)
+  })
+}
 const quoteDialog = (page: Page) => page.locator('.quote-dialog:visible')
 const participations = async (code: string) => (await sim('backend/tender', { action: 'participations', code })).participations as any[]
 
@@ -110,10 +122,7 @@ test('"招标详情": copy, a quote that leaves page and list as they were, a cl
   const again = cards(page).filter({ hasText: code })
   expect(await again.locator('.bid-card__state').innerText()).toBe('未报价')
   await page.locator('.my-scroll-view:visible').evaluate((el) => el.scrollTo(0, 0))
-  await page.mouse.move(200, 250)
-  await page.mouse.down()
-  await page.mouse.move(200, 500, { steps: 10 })
-  await page.mouse.up()
+  await pullDown(page)
   await expect.poll(() => again.locator('.bid-card__state').innerText()).toBe('已报价')
 
   const other = cards(page).nth(6)
@@ -127,10 +136,9 @@ test('"招标详情": copy, a quote that leaves page and list as they were, a cl
   expect(errors).toEqual([])
 })
 
-test('the contact walks the permission road on android: refused dials nothing, allowed opens tel:', async () => {
+async function contactOnAndroid(): Promise<AppSession> {
   const s = await openApp(browser(), '?device=android-13')
-  const { page, context } = s
-  await context.addInitScript(() => {
+  await s.context.addInitScript(() => {
     const w = window as unknown as { __dialled: string[] }
     w.__dialled = []
     const click = HTMLAnchorElement.prototype.click
@@ -139,23 +147,25 @@ test('the contact walks the permission road on android: refused dials nothing, a
       click.call(this)
     }
   })
-  await page.reload()
-  await logInByPassword(page, '13800000001', '货主登录')
-  await page.locator('[data-key="truck_order_bidding_select"]').click()
-  await cards(page).first().waitFor()
-  await cards(page).first().locator('.bid-card__route').click()
-  await expect.poll(() => title(page)).toBe('招标详情')
-  const dialled = () => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)
-  await page.locator('.bid-info__contact--tel').click()
-  await page.getByRole('button', { name: '拒绝', exact: true }).click()
-  await page.waitForTimeout(300)
-  expect(await dialled()).toEqual([])
-  // a refusal may offer the settings; leave them
-  const cancel = page.locator('.van-dialog:visible').getByRole('button', { name: '取消' })
-  if (await cancel.count()) await cancel.click()
-  await page.locator('.bid-info__contact--tel').click()
-  await page.getByRole('button', { name: '允许', exact: true }).click()
-  await expect.poll(dialled).toEqual(['tel:13911112201'])
+  await s.page.reload()
+  await logInByPassword(s.page, '13800000001', '货主登录')
+  await s.page.locator('[data-key="truck_order_bidding_select"]').click()
+  await cards(s.page).first().waitFor()
+  await cards(s.page).first().locator('.bid-card__route').click()
+  await expect.poll(() => title(s.page)).toBe('招标详情')
+  await s.page.locator('.bid-info__contact--tel').click()
+  const reason = s.page.locator('.van-dialog:visible').filter({ hasText: '拨号权限' })
+  await reason.getByRole('button', { name: '确定' }).click()
+  return s
+}
+const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)
+
+test.each([['拒绝', []], ['允许', ['tel:13911112201']]] as const)('the contact on android: "%s"', async (answer, numbers) => {
+  const { page, context } = await contactOnAndroid()
+  await page.getByRole('button', { name: answer, exact: true }).click()
+  if (!numbers.length) await page.waitForTimeout(500)
+  await expect.poll(() => dialled(page)).toEqual(numbers)
+  await context.close()
 })
 
 test('HTTP 500 on the quote: "网络请求失败", the dialog stays; then "提交" succeeds', async () => {

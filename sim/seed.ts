@@ -8,6 +8,7 @@ import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
 import { seedBackend } from './seed_backend'
+import { seedTenders } from './seed_tenders'
 import { seedTruckCdtv } from './truck_cdtv_seed'
 import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
@@ -104,4 +105,5 @@ export function seed(db: Db): void {
   seedDeals(db, { shipper, defaultMain: owner, driver, leader }, DEMO_PASSWORD)
   seedHall(db, { driver, other: db.userByTel('13800000020') }, DEMO_PASSWORD)
   seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
+  seedTenders(db, { owner, shipper })
 }

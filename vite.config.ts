@@ -52,25 +52,8 @@ function vantStylesOnDemand(): Plugin {
   }
 }
 
-/**
- * The launch screen is inline markup with its own inline styles: it must paint as soon as the page arrives,
- * not after the app's stylesheets came over a slow network. Their links are therefore built as non-matching
- * (`media="print"`, which blocks neither rendering nor scripts) and the app switches them on and waits for
- * them before it draws its first screen (`stylesReady` in src/shell/web/styles.ts).
- */
-function deferEntryStyles(): Plugin {
-  return {
-    name: 'defer-entry-styles',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => html.replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="stylesheet"$1 media="print" data-app-style>'),
-    },
-  }
-}
-
 export default defineConfig({
-  plugins: [dropRemoteIconFont(), vue(), vantStylesOnDemand(), deferEntryStyles()],
+  plugins: [dropRemoteIconFont(), vue(), vantStylesOnDemand()],
   // relative asset paths: the stand-in server and a native shell both serve the build from their own roots
   base: './',
   build: {

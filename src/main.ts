@@ -2,6 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import 'vant/es/style/base.css'
 import './shell/web/shell.css'
 import './static/iconfont.css'
+import './shell/web/theme.css'
 import App from './App.vue'
 import { installPlatform } from './shell'
 import { createWebPlatform, WEB_VIEW_KEY } from './shell/web'
@@ -10,7 +11,6 @@ import { createStore } from './store'
 import { createMy } from './my'
 import { registerGlobals } from './components/globals'
 import { showBootFailure } from './shell/web/bootFailure'
-import { stylesReady } from './shell/web/styles'
 
 let app: VueApp | undefined
 
@@ -28,6 +28,7 @@ function boot(): Promise<void> {
   registerGlobals(app)
   app.provide(WEB_VIEW_KEY, platform.view)
   app.mount('#app')
+  document.querySelector('[data-launch]')?.setAttribute('aria-hidden', 'true')
 
   // a link into the app names its record as `?scene=`; the entry page follows it once started
   const scene = new URLSearchParams(location.search).get('scene')
@@ -45,14 +46,12 @@ function failed(err: unknown): void {
   } catch {
     // the app never drew: nothing to take down
   }
+  document.querySelector('[data-launch]')?.remove()
   showBootFailure(document.getElementById('app'), err)
 }
 
-// the inline launch screen stays up until the app's stylesheets are in
-stylesReady().then(() => {
-  try {
-    boot().catch(failed)
-  } catch (err) {
-    failed(err)
-  }
-})
+try {
+  boot().catch(failed)
+} catch (err) {
+  failed(err)
+}

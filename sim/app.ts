@@ -18,6 +18,7 @@ import { ESIGN_PLATFORMS } from './startup'
 import { mountContractShow } from './modules/esign_contract'
 import { stepTables, type StepSwitches } from './tord_steps'
 import { offersOfMain } from './modules/cargo'
+import { paymentsOf } from './tord_pay'
 // extra route imports:end
 
 export interface SimOptions {
@@ -136,6 +137,8 @@ export function createSim(opts: SimOptions = {}): Sim {
       const main = db.userByTel(c.req.query('main_tel') ?? '')
       return main ? c.json({ offers: offersOfMain(db, main.app_user_num) }) : c.json({ offers: null }, 404)
     })
+    // an order's payment rows as stored, for browser tests that count what a dialog created
+    app.get('/__sim/tord_payed', (c) => c.json({ rows: paymentsOf(db, c.req.query('num') ?? '') }))
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')
       return code ? c.json({ tel: code.tel, code: code.code, purpose: code.purpose }) : c.json({ code: null }, 404)

@@ -7,6 +7,7 @@ import { seedWallet } from './wallet_seed'
 import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
+import { seedTordPay } from './seed_tord_pay'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -88,6 +89,7 @@ export function seed(db: Db): void {
 
   seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
   seedShipperTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader, consignee: owner, password: DEMO_PASSWORD })
+  seedTordPay(db, { shipper, owner })
   seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
   seedContracts(db)
 

@@ -25,4 +25,5 @@ export * as tord_shipper from './tord_shipper'
 export * as tord_steps from './tord_steps'
 export * as esign_contract from './esign_contract'
 export * as cargo from './cargo'
+export * as tord_pay from './tord_pay'
 // modules:end

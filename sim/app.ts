@@ -18,7 +18,7 @@ import { ESIGN_PLATFORMS } from './startup'
 import { mountContractShow } from './modules/esign_contract'
 import { stepTables, type StepSwitches } from './tord_steps'
 import { offersOfMain } from './modules/cargo'
-import { paymentsOf } from './tord_pay'
+import { payments, paymentsOf } from './tord_pay'
 // extra route imports:end
 
 export interface SimOptions {
@@ -138,7 +138,10 @@ export function createSim(opts: SimOptions = {}): Sim {
       return main ? c.json({ offers: offersOfMain(db, main.app_user_num) }) : c.json({ offers: null }, 404)
     })
     // an order's payment rows as stored, for browser tests that count what a dialog created
-    app.get('/__sim/tord_payed', (c) => c.json({ rows: paymentsOf(db, c.req.query('num') ?? '') }))
+    app.get('/__sim/tord_payed', (c) => {
+      const num = c.req.query('num')
+      return c.json({ rows: num ? paymentsOf(db, num) : [...payments(db).values()] })
+    })
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')
       return code ? c.json({ tel: code.tel, code: code.code, purpose: code.purpose }) : c.json({ code: null }, 404)

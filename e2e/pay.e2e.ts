@@ -39,9 +39,9 @@ async function payForm(page: Page, much: string, pwd: string) {
 }
 
 test('轨迹 on an in-transit order: tiles from the map base, the blue line, green and red markers; the shade closes it', async () => {
-  const { page, errors } = await openOrder('13800000001', 2)
+  const { page, errors } = await openOrder('13800000001', 2, await awaitingOrder())
   await page.locator('.s-tord-page__bar').getByRole('button', { name: '轨迹' }).click()
-  const map = page.locator('.tord-trajectory')
+  const map = page.locator('.s-tord-page .tord-trajectory')
   await map.waitFor()
   await expect.poll(() => map.locator('path[stroke="#66b1ff"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
   const tiles = await map.locator('img.leaflet-tile').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
@@ -50,7 +50,7 @@ test('轨迹 on an in-transit order: tiles from the map base, the blue line, gre
   const icons = await map.locator('img.leaflet-marker-icon').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
   expect(icons.some((s) => s.endsWith('map_marker_green.png'))).toBe(true)
   expect(icons.some((s) => s.endsWith('map_marker_red.png'))).toBe(true)
-  await page.mouse.click(195, 5)
+  await map.locator('.tord-trajectory__shade').click({ position: { x: 5, y: 5 } })
   await expect.poll(() => map.isVisible()).toBe(false)
   expect(errors).toEqual([])
 })
@@ -76,7 +76,7 @@ test('支付: a part of the freight, a wrong pay password refused, then pay123; 
 })
 
 test('修改: a freight below the paid sum is refused; a valid one saves and the page shows it under the open dialog', async () => {
-  const { page } = await openOrder('13800000001', 3)
+  const { page } = await openOrder('13800000001', 2, await awaitingOrder())
   await page.locator('.s-tord-page__bar').getByRole('button', { name: '修改' }).click()
   const d = page.locator('.tord-edit')
   await d.waitFor()
@@ -97,9 +97,13 @@ test('a waiting order cancelled from its page lands on 已完结 first; its ende
   const n = await num(page)
   await page.locator('.s-tord-page__bar').getByRole('button', { name: '取消' }).click()
   await page.locator('.van-dialog__confirm').click()
-  await expect.poll(() => page.locator('.shipper-tord__title--on').innerText()).toBe('已完结')
-  await expect.poll(() => cards(page, 4).count()).toBeGreaterThan(0)
-  await cards(page, 4).first().click()
+  // the tab is built anew on top; the old one stays hidden below
+  const tab = page.locator('.shipper-tord').filter({ visible: true })
+  await expect.poll(() => tab.locator('.shipper-tord__title--on').innerText()).toBe('已完结')
+  const ended = tab.locator('.shipper-tord__swiper .van-swipe-item:nth-child(4) .stord-card')
+  await expect.poll(() => ended.count()).toBeGreaterThan(0)
+  await expect.poll(() => ended.first().innerText()).toContain('未发车')
+  await ended.first().click()
   await page.locator('.end-page').waitFor()
   await expect.poll(() => page.locator('.end-page').innerText()).toContain(n)
   expect(await page.locator('.end-page__start').innerText()).toContain('未发车')

@@ -327,10 +327,9 @@ export const handlers: Record<string, Handler> = {
     if (to - from > MAX_TRACK_WINDOW) return fail('时间范围不能超过一天')
     const mine = [...tordTables(ctx.db).orders.values()].filter((r) => plate && r.truck_van_plate_num === plate && mayReadTrack(ctx, u, r))
     if (!mine.length) return fail('车辆不存在')
-    const at = now()
-    const list = mine.flatMap((r) => truckTrack(ctx.db, r, from, to, at))
-      .sort((a, b) => Number(a.trajectory_time) - Number(b.trajectory_time))
-    return ok({ list })
+    // one truck drives one trip at a time: the trip it last started by the window's end
+    const trip = mine.filter((r) => r.start_time > 0 && r.start_time <= to).sort((a, b) => b.start_time - a.start_time)[0]
+    return ok({ list: trip ? truckTrack(ctx.db, trip, from, to, now()) : [] })
   },
 }
 

@@ -1,7 +1,9 @@
 // Draws the demo pictures under sim/static/demo/: an ID-card front (two: one whose recognition lacks the address),
-// a back, a head picture and a business licence. All fictional, each marked "样本" / SAMPLE. Their pixel sizes are
+// a back, a head picture, a business licence, and the driver and vehicle papers (driving licences, qualification
+// certificates, vehicle licences, road transport permits, an insurance policy, a bind agreement). All fictional, each marked "样本" / SAMPLE. Their pixel sizes are
 // what the stand-in's recognition knows them by (sim/ocr_fixtures.ts), so a size must not change without it.
-// Run: node scripts/make-demo-pictures.mjs (needs Chromium, as the browser tests do).
+// Run: node scripts/make-demo-pictures.mjs [file ...] (needs Chromium, as the browser tests do); with file names,
+// only those are drawn.
 import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
@@ -77,9 +79,40 @@ const pictures = [
   },
 ]
 
+
+// a paper: coloured card, a title band, grey field bars, a caption in Latin letters and the sample stamp
+function paperBody(bg, band, bar, caption) {
+  return (w, h) => `
+      <rect width="${w}" height="${h}" rx="24" fill="${bg}"/>
+      <rect x="60" y="50" width="${w - 120}" height="70" rx="10" fill="${band}"/>
+      ${[170, 240, 310, 380, 450, 520].map((y, i) => `<rect x="80" y="${y}" width="${i % 2 ? 420 : 620}" height="34" rx="8" fill="${bar}"/>`).join('')}
+      <rect x="${w - 330}" y="170" width="230" height="290" rx="10" fill="${bar}"/>
+      <text x="80" y="${h - 60}" font-family="DejaVu Sans" font-size="32" fill="#444">${caption}</text>
+      ${stamp(w / 2 - 100, h / 2 - 20, 1.8, '#d23c3c')}`
+}
+
+const papers = [
+  ['driver_license_sun.png', 901, 601, '#eef2fb', '#9fb0d8', '#c9d3ea', 'DEMO DRIVING LICENCE - SUN JIANJUN - SAMPLE'],
+  ['driver_cy_sun.png', 903, 603, '#f4eefb', '#b39fd8', '#d8c9ea', 'DEMO QUALIFICATION CERT - SUN JIANJUN - SAMPLE'],
+  ['driver_license_liu.png', 905, 605, '#eef2fb', '#8fa6d0', '#c3cfe8', 'DEMO DRIVING LICENCE - LIU DESHENG - SAMPLE'],
+  ['driver_cy_liu.png', 907, 607, '#f4eefb', '#a78fd0', '#d2c3e8', 'DEMO QUALIFICATION CERT - LIU DESHENG - SAMPLE'],
+  ['truck_dl_2D736.png', 1201, 801, '#eef7f1', '#92c4a3', '#c6e2cf', 'DEMO VEHICLE LICENCE - YU A2D736 - SAMPLE'],
+  ['truck_tl_2D736.png', 1203, 803, '#fbf5ea', '#d8bd8a', '#ecdcc0', 'DEMO TRANSPORT PERMIT - YU A2D736 - SAMPLE'],
+  ['truck_insure.png', 1205, 805, '#f8f8f8', '#b0b0b0', '#dddddd', 'DEMO INSURANCE POLICY - SAMPLE'],
+  ['truck_dl_3G796.png', 1207, 807, '#eef7f1', '#86b897', '#bfdcc8', 'DEMO VEHICLE LICENCE - WAN A3G796 - SAMPLE'],
+  ['truck_dl_no_plate.png', 1209, 809, '#eef7f1', '#a3c9b0', '#d0e6d7', 'DEMO VEHICLE LICENCE - PLATE UNREADABLE - SAMPLE'],
+  ['truck_dl_self_0.png', 1211, 811, '#eef7f1', '#7fb08f', '#b8d6c1', 'DEMO VEHICLE LICENCE - OWN WEIGHT 0 - SAMPLE'],
+  ['truck_tl_9X001.png', 1213, 813, '#fbf5ea', '#ccb07c', '#e6d4b3', 'DEMO TRANSPORT PERMIT - YU A9X001 - SAMPLE'],
+  ['trailer_dl_6Y55.png', 1215, 815, '#eaf4f7', '#8fbccb', '#c4dde6', 'DEMO TRAILER LICENCE - YU A6Y55 - SAMPLE'],
+  ['trailer_tl_6Y55.png', 1217, 817, '#fbf1ea', '#d8a98a', '#ecd0c0', 'DEMO TRAILER PERMIT - YU A6Y55 - SAMPLE'],
+  ['trailer_dl_load_0.png', 1219, 819, '#eaf4f7', '#83b0bf', '#bdd6df', 'DEMO TRAILER LICENCE - LOAD 0 - SAMPLE'],
+  ['bind_agreement.png', 1221, 821, '#fdfbf3', '#cfc39b', '#e8e0c4', 'DEMO BIND AGREEMENT - SAMPLE'],
+].map(([file, w, h, bg, band, bar, caption]) => ({ file, w, h, body: paperBody(bg, band, bar, caption) }))
+
+const only = process.argv.slice(2)
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const p of pictures) {
+for (const p of [...pictures, ...papers].filter((x) => !only.length || only.includes(x.file))) {
   await page.setViewportSize({ width: p.w, height: p.h })
   await page.setContent(`<!doctype html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}">${p.body(p.w, p.h)}</svg></body>`)
   await page.screenshot({ path: out + p.file, clip: { x: 0, y: 0, width: p.w, height: p.h } })

@@ -19,6 +19,7 @@ import { mountContractShow } from './modules/esign_contract'
 import { stepTables, type StepSwitches } from './tord_steps'
 import { offersOfMain } from './modules/cargo'
 import { payments, paymentsOf } from './tord_pay'
+import { mountReview } from './review'
 // extra route imports:end
 
 export interface SimOptions {
@@ -172,6 +173,7 @@ export function createSim(opts: SimOptions = {}): Sim {
   mountMapBase(app, faults)
   mountEsignSigning(app, db)
   mountContractShow(app, db)
+  mountReview(app, db, { testControls: opts.testControls, dev })
   // extra routes:end
 
   const api = async (req: Request) => {

@@ -3,6 +3,7 @@ import { createAdaptorServer } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { createSim } from './app'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed'
+import { sceneLinks } from './seed_hall'
 
 function args(argv: string[]) {
   const out = { port: 5180, testControls: false, dev: false, quiet: false, portGiven: false }
@@ -50,6 +51,8 @@ if (!opts.quiet) {
   if (opts.testControls) console.log('test controls on: /__sim/faults, /__sim/reset, /__sim/sms')
   console.log(`demo accounts (password "${DEMO_PASSWORD}", or SMS code login${opts.dev ? '; codes are printed here' : ''}):`)
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.tel}  ${a.role}  ${a.note}`)
+  console.log('scene links (log in as 13800000002 first, or open one to be led to the login):')
+  for (const l of sceneLinks(sim.db, url)) console.log(`  type ${l.type}  ${l.url}  ${l.note}`)
 }
 // for scripts that start the server on port 0 and need to know where it is
 if (process.send) process.send({ ready: true, url })

@@ -2,7 +2,7 @@
 // may name lives under his own prefix in its bucket and must have been stored.
 import type { Ctx } from './types'
 import { getObject, isSafeKey, type StoredObject } from './storage'
-import { ownerPrefix } from './modules/cos'
+import { ownerPrefixes } from './modules/cos'
 
 export const VERSION_MARK = '__v__'
 
@@ -17,7 +17,7 @@ export function splitImageKey(key: string): { storageKey: string; version: numbe
 export function ownStoredPicture(ctx: Ctx, appUserNum: string, bucket: string, key: unknown): StoredObject | undefined {
   if (typeof key !== 'string' || key === '') return undefined
   const { storageKey } = splitImageKey(key)
-  if (!storageKey.startsWith(ownerPrefix(bucket, appUserNum)) || !isSafeKey(storageKey)) return undefined
+  if (!ownerPrefixes(bucket, appUserNum).some((o) => storageKey.startsWith(o)) || !isSafeKey(storageKey)) return undefined
   return getObject(ctx.db, bucket, storageKey)
 }
 
@@ -42,7 +42,7 @@ export function ownPictureByAddress(ctx: Ctx, appUserNum: string, bucket: string
   } catch {
     return undefined
   }
-  if (!storageKey.startsWith(ownerPrefix(bucket, appUserNum)) || !isSafeKey(storageKey)) return undefined
+  if (!ownerPrefixes(bucket, appUserNum).some((o) => storageKey.startsWith(o)) || !isSafeKey(storageKey)) return undefined
   const v = Number(url.searchParams.get('__version__'))
   return getObject(ctx.db, bucket, storageKey, Number.isInteger(v) ? v : undefined)
 }

@@ -8,6 +8,9 @@ import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
 import { seedTordPay } from './seed_tord_pay'
+import { seedTruckCdtv } from './truck_cdtv_seed'
+import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
+import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -18,6 +21,8 @@ export const DEMO_ACCOUNTS = [
   { tel: '13800000004', role: '车队长', note: '司机 13800000002 的车队长;带他的运单和报价' },
   { tel: '13800000010', role: '主账号', note: '上海恒通物流有限公司的管理员' },
   { tel: '13800000020', role: '货主', note: '另一位货主:自己的主账号,一条货源' },
+  ...DEAL_DEMO_ACCOUNTS,
+  ...HALL_DEMO_ACCOUNTS,
 ] as const
 
 export function seed(db: Db): void {
@@ -87,6 +92,7 @@ export function seed(db: Db): void {
     main_user_def: '1', create_time: t0 + day, update_time: t0 + day, ...full,
   })
 
+  seedTruckCdtv(db, { driver, owner }, DEMO_PASSWORD)
   seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
   seedShipperTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader, consignee: owner, password: DEMO_PASSWORD })
   seedTordPay(db, { shipper, owner })
@@ -96,4 +102,6 @@ export function seed(db: Db): void {
   seedAddressBooks(db)
   seedEsignAccounts(db)
   seedCargo(db, { shipper, defaultMain: owner, ownMain: shipper, consignee: owner })
+  seedDeals(db, { shipper, defaultMain: owner, driver, leader }, DEMO_PASSWORD)
+  seedHall(db, { driver, other: db.userByTel('13800000020') }, DEMO_PASSWORD)
 }

@@ -120,7 +120,7 @@ export function seedTord(db: Db, people: TordSeedPeople): void {
   })
   const b = offer({ from: 'xigong', to: 'jianghan', caseWin: [0, t + 2 * day], created: t - 2 * day })
   order(b, {
-    status: '1', carrier_user_num: L, truck_van_plate_num: DEMO_TRUCKS.van2, truck_trailer_plate_num: '', driver_transit_contract_status: '',
+    status: '1', carrier_user_num: L, truck_van_plate_num: DEMO_TRUCKS.van2, truck_trailer_plate_num: '', driver_transit_contract_status: '1',
     cost: { give_all_total: '7000.00', give_driver_total: '5800.00', give_carrier_total: '1200.00' },
     set: { truck_tord_start_voucher_upl_mode: '2', truck_tord_arrived_voucher_upl_mode: '3', driver_transit_contract_check_timing: '1', driver_transit_contract_check_mode: '2' },
   })

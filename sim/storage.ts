@@ -91,7 +91,10 @@ export function sniffImage(b: Uint8Array): string | null {
 export function putObject(db: Db, bucket: string, key: string, bytes: Uint8Array, type: string): StoredObject {
   const id = `${bucket}/${key}`
   const versions = storage(db).objects.get(id) ?? []
-  const obj = { version: (versions[versions.length - 1]?.version ?? 1) + 1, type, bytes, createdAt: Date.now() }
+  // a paper stored over its scratch name continues the scratch object's versions
+  const scratch = bucket !== 'ocr_buf' && key.startsWith('ocr_buf/') ? storage(db).objects.get(`ocr_buf/${key}`) : undefined
+  const last = versions[versions.length - 1]?.version ?? scratch?.[scratch.length - 1]?.version ?? 1
+  const obj = { version: last + 1, type, bytes, createdAt: Date.now() }
   versions.push(obj)
   storage(db).objects.set(id, versions)
   return obj

@@ -28,14 +28,15 @@ export interface Client {
   login(tel: string, password?: string): Promise<any>
 }
 
-export function client(sim: Sim, session_id = ''): Client {
+/** `origin`: where the requests seem to come from (answers build absolute addresses from it). */
+export function client(sim: Sim, session_id = '', origin = 'http://sim.test'): Client {
   const c: Client = {
     session_id,
     request(kind, keys = {}) {
       const [mod, ctr] = kind.split('.')
       const rec: Record<string, unknown> = { mod, ctr, ...keys, session_id: c.session_id, __platform: 'test' }
       rec.sign = signRecord(rec)
-      return apiRequest(rec)
+      return apiRequest(rec, origin)
     },
     async call(kind, keys = {}) {
       const res = await sim.fetch(c.request(kind, keys))

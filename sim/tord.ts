@@ -59,9 +59,13 @@ export interface CargoDealRow {
   truck_van_plate_num: string
   truck_trailer_plate_num: string
   expenses_total: string
+  /** the given freight's parts for the fleet leader and the driver ("0.00" each without a freight) */
+  expenses_give_carrier_total: string
+  expenses_give_driver_total: string
   /** the fleet leader's quote, "0.00" when none */
   tendered_total: string
   tendered_give_driver_total: string
+  tendered_mark: string
   create_time: number
   update_time: number
 }
@@ -173,7 +177,8 @@ export function addDeal(db: Db, fields: Partial<CargoDealRow> & Pick<CargoDealRo
   const d: CargoDealRow = {
     id: db.nextId('cargo_deal'), status: '1', truck_van_plate_num: '', truck_trailer_plate_num: '',
     expenses_total: tordTables(db).offers.get(fields.truck_tord_num)?.expenses_total ?? '0.00',
-    tendered_total: '0.00', tendered_give_driver_total: '0.00', create_time: t, update_time: t, ...fields,
+    expenses_give_carrier_total: '0.00', expenses_give_driver_total: '0.00',
+    tendered_total: '0.00', tendered_give_driver_total: '0.00', tendered_mark: '', create_time: t, update_time: t, ...fields,
   }
   tordTables(db).deals.set(d.id, d)
   return d
@@ -227,12 +232,13 @@ export function offerOf(db: Db, num: string): CargoOffer | undefined {
 
 /**
  * Who may see and change an order's records (vouchers, payments): its driver, and whoever acts for the shipper's
- * main account. Undefined when no order has that number.
+ * main account; an offer not yet an order is its main account's alone. Undefined when no offer has that number.
  */
 export function orderOwner(db: Db, num: string): { driver_user_num: string; carrier_user_num: string; shipper_main_user_num: string } | undefined {
   const o = orderOf(db, num)
   const offer = offerOf(db, num)
-  if (!o || !offer) return undefined
+  if (!offer) return undefined
+  if (!o) return { driver_user_num: '', carrier_user_num: '', shipper_main_user_num: offer.shipper_main_user_num }
   return { driver_user_num: o.driver_user_num, carrier_user_num: o.carrier_user_num, shipper_main_user_num: offer.shipper_main_user_num }
 }
 

@@ -28,7 +28,10 @@ function boot(): Promise<void> {
   app.provide(WEB_VIEW_KEY, platform.view)
   app.mount('#app')
 
-  return platform.nav.relaunch('/' + ENTRY_ROUTE).then(() => {
+  // a link into the app names its record as `?scene=`; the entry page follows it once started
+  const scene = new URLSearchParams(location.search).get('scene')
+  const entry = '/' + ENTRY_ROUTE + (scene ? '?scene=' + encodeURIComponent(scene) : '')
+  return platform.nav.relaunch(entry).then(() => {
     // the stack reports a page that failed to load and carries on: with no page at all the app has not started
     if (!platform.nav.stack().length) throw new Error('the entry page did not load')
   })

@@ -58,7 +58,7 @@ const BOUNDS: [string, string, keyof CargoOffer][] = [
 
 type Filter = (o: CargoOffer) => boolean
 
-function filtersOf(p: Params): Filter[] | string {
+export function filtersOf(p: Params): Filter[] | string {
   const out: Filter[] = []
   const name = text(p.cargo_name)
   if (name === undefined) return BAD_FILTER

@@ -26,4 +26,8 @@ export * as tord_steps from './tord_steps'
 export * as esign_contract from './esign_contract'
 export * as cargo from './cargo'
 export * as tord_pay from './tord_pay'
+export * as truck_cdtv from './truck_cdtv'
+export * as truck_cdtv_shipper from './truck_cdtv_shipper'
+export * as cargo_deal from './cargo_deal'
+export * as hall from './hall'
 // modules:end

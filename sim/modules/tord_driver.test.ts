@@ -78,8 +78,10 @@ describe('the designated list', () => {
   it('answers his waiting deals newest first with the four joins', async () => {
     const a = await driver.call(DEALS, { is_get_truck_tord_cargo_info: 1, is_get_shipper_user_info: 1, is_get_shipper_company_info: 1, is_get_carrier_user_info: 1, p: 1, num: 10 })
     expect(a.code).toBe(0)
-    expect(a.msg.list).toHaveLength(3)
-    const [first, , third] = a.msg.list
+    // three designations and, oldest, his own quote for an offer waiting on quotes
+    expect(a.msg.list).toHaveLength(4)
+    const [first, , third, quote] = a.msg.list
+    expect(quote.tendered_total).toBe('8500.00')
     expect(first.expenses_total).toBe('800.00')
     expect(first.carrier_user_num).toBe(first.driver_user_num)
     expect(third.tendered_total).toBe('7200.00')

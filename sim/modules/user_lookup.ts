@@ -9,7 +9,8 @@ export const LOOKUP_LIMIT = 30
 export const LOOKUP_WINDOW_MS = 60_000
 export const TOO_MANY = '查询过于频繁,请稍后再试'
 
-function allowed(ctx: Ctx): boolean {
+/** Counts one look-up of a telephone against the session's limit; false once the limit is reached. */
+export function lookupAllowed(ctx: Ctx): boolean {
   const log = ctx.db.table('user_lookups', () => new Map<string, number[]>())
   const t = Date.now()
   const key = ctx.session.id || `user:${ctx.session.userId}`
@@ -38,7 +39,7 @@ export const handlers: Record<string, Handler> = {
   'app_user.app_user_list_by_app_user': (p, ctx) => {
     const me = ctx.requireUser()
     if (isAnswer(me)) return me
-    if (!allowed(ctx)) return fail(TOO_MANY)
+    if (!lookupAllowed(ctx)) return fail(TOO_MANY)
     if (p.app_user_num !== undefined && p.app_user_num !== '') {
       const num = String(p.app_user_num)
       // by number only oneself: numbers run in sequence, so looking others up by them would list every phone

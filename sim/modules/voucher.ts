@@ -1,5 +1,6 @@
 // Vouchers of transport orders: pictures in the bucket `trucktordrealtimevoucher`, each with a type 1 to 5.
 import { now, type AppUser, type Db } from '../db'
+import { offerPicturesVisible } from './hall'
 import type { Answer, Ctx, Handler } from '../types'
 import { fail, isAnswer, ok } from '../types'
 import { orderOwner } from '../order_owner'
@@ -113,7 +114,8 @@ export const handlers: Record<string, Handler> = {
     if (isAnswer(u)) return u
     const num = orderNum(scalar(p, 'truck_tord_num'))
     if (!num) return fail('缺少运单号')
-    const party = orderParty(ctx, num)
+    // an offer's pictures are shown to the drivers it is offered to: anyone while it is listed, a designated driver
+    const party = offerPicturesVisible(ctx.db, num, u.app_user_num) ? u : orderParty(ctx, num)
     if (isAnswer(party) && !endedReader(ctx, u, num)) return party
     let types: Set<number> | undefined
     if (p.type_list !== undefined && p.type_list !== null && p.type_list !== '') {

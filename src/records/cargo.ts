@@ -16,6 +16,8 @@ export type CargoOther = PlaceOther
 
 export interface DecoratedCargo extends Rec {
   consignee_user_info: Rec
+  shipper_user_info: Rec
+  shipper_company_info: Rec
   create_time_text: string
   case_addr_show: string
   aim_addr_show: string
@@ -62,6 +64,9 @@ export function decorate_cargo(row: Rec): DecoratedCargo {
   const case_other_obj = parse_other(out.case_other)
   const aim_other_obj = parse_other(out.aim_other)
   out.consignee_user_info = first_of(out.consignee_user_info)
+  // the hall's joins (the publisher and his company): a row without them shows empty names
+  out.shipper_user_info = first_of(out.shipper_user_info)
+  out.shipper_company_info = first_of(out.shipper_company_info)
   out.create_time_text = timeMembers.totime(out.create_time)
   out.case_addr_show = text(out.case_city) + '/' + text(out.case_county)
   out.aim_addr_show = text(out.aim_city) + '/' + text(out.aim_county)

@@ -105,7 +105,9 @@ export const mutations = {
       return
     }
     requestedTab = key
-    void shell().nav.redirect('/' + ENTRY_PAGE).then(() => {
+    // every page goes, the entry page beneath too: a second entry page on top of it would leave the first one
+    // alive and unreachable, with its tabs still watching the store
+    void shell().nav.relaunch('/' + ENTRY_PAGE).then(() => {
       if (state.PageCur !== key) state.PageCur = key
     })
   },

@@ -163,15 +163,15 @@ describe('tabSwitch', () => {
     expect(platform.opened).toEqual([])
   })
 
-  it('from another page returns to the entry page first, then switches, and asks the entry page for that tab', async () => {
+  it('from another page starts over on one entry page, then switches, and asks the entry page for that tab', async () => {
     platform.nav.seed(['/' + ENTRY])
     store.commit('identityChange', 'shipper')
-    platform.nav.seed(['/pages/public/login'])
+    platform.nav.seed(['/' + ENTRY, '/pages/public/login'])
     store.commit('tabSwitch', 'bl_list')
-    expect(platform.opened).toEqual(['redirect:/' + ENTRY])
+    expect(platform.opened).toEqual(['relaunch:/' + ENTRY])
     expect(store.state.PageCur).toBe('')
     await vi.waitFor(() => expect(store.state.PageCur).toBe('bl_list'))
-    expect(platform.nav.top()?.route).toBe(ENTRY)
+    expect(platform.nav.stack().map((e) => e.route)).toEqual([ENTRY])
     expect(takeRequestedTab()).toBe('bl_list')
     expect(takeRequestedTab()).toBe(null)
   })

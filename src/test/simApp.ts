@@ -5,6 +5,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { createSim, type Sim } from '../../sim/app'
 import { client } from '../../sim/testing'
+import { config } from '../config'
 import type { MemoryDevice } from '../shell/memory/device'
 import { setupApp, type SetupOptions, type TestApp } from './harness'
 import { initValues } from '../pages/public/index/startup'
@@ -22,7 +23,8 @@ export async function settle(rounds = 8): Promise<void> {
 
 export async function simApp(tel: string, opts: SetupOptions & { sub_user_id?: number } = {}): Promise<SimApp> {
   const sim = createSim({ quiet: true })
-  const server = client(sim)
+  // the app's requests reach the stand-in from this origin, so the bucket addresses it hands out must name it
+  const server = client(sim, '', new URL(config.apiBase).origin)
   const init = await server.call('sys.app_init', { is_get_company_info: 1, is_get_carrier_para: 1 })
   const login = await server.login(tel)
   if (opts.sub_user_id) await server.call('truck_shipper.sub_user_login_to_main_user', { sub_user_id: opts.sub_user_id })

@@ -49,6 +49,12 @@ export interface PickOptions {
   uploaded: (tile: PictureTile) => void
   /** The upload failed (the tile keeps showing the picked file; a new tap uploads again). */
   failed?: (text: string) => void
+  /** Where the picked file goes: the tile's own bucket over its key unless given (papers go to the scratch bucket first). */
+  target?: { bucket: string; key: string | false }
+  /** A picture was picked; its upload starts now. */
+  picked?: (tile: PictureTile) => void
+  /** The upload is over, stored or not (also when the road refused it without a text). */
+  ended?: (ok: boolean) => void
 }
 
 /** Asks album or camera, then uploads the picked picture over the tile's key. */
@@ -62,9 +68,10 @@ export function pick_picture(my: My, tile: PictureTile, opts: PickOptions): void
       tile.src = path
       tile.is_choose = true
       tile.is_upl = false
+      opts.picked?.(tile)
       my.cos.upl<PictureTile>({
-        bucket: tile.bucket,
-        key: tile.key,
+        bucket: opts.target ? opts.target.bucket : tile.bucket,
+        key: opts.target ? opts.target.key : tile.key,
         file_path: path,
         other_para: tile,
         callback: (up, t) => {
@@ -76,6 +83,7 @@ export function pick_picture(my: My, tile: PictureTile, opts: PickOptions): void
           my.other.msg(text)
           opts.failed?.(text)
         },
+        done: (ok) => opts.ended?.(ok),
       })
     },
   })

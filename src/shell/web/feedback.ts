@@ -80,7 +80,9 @@ export function createWebFeedback(): WebFeedback {
     },
     async showLoading(title) {
       loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, overlay: true, duration: 0, className: 'shell-loading' })
+      loading = showLoadingToast({
+        message: title, forbidClick: true, overlay: true, duration: 0, className: 'shell-loading', overlayClass: 'shell-loading-mask',
+      })
       await nextTick()
     },
     hideLoading() {

@@ -100,7 +100,8 @@ describe('driverTord', () => {
     expect(app.platform.sent(DEALS)).toHaveLength(1)
     expect(app.platform.sent(LIST)).toHaveLength(0)
     expect(confirmTexts()).toEqual([DEAL_PROMPT])
-    expect(w.findAll('.deal-card')).toHaveLength(3)
+    // three designations and his own quote for an offer waiting on quotes
+    expect(w.findAll('.deal-card')).toHaveLength(4)
   })
 
   it('refuses the deal whose fleet leader quotes, opens the accept dialog for the others', async () => {

@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest'
+import { settle, toastsOf, withSim, type SimApp } from '../../../test/withSim'
+import { tordTables, orderOf } from '../../../../sim/tord'
+import cargoConfirm from './cargoConfirm.vue'
+import tenderAdd from './tenderAdd.vue'
+import tender from '../tord/before_deal/tender.vue'
+import beforeDealInfo from '../tord/before_deal/info.vue'
+import driverTord from '../tabs/driverTord.vue'
+import entryPage from '../../public/index.vue'
+import { AGREEMENT_MISSING, BUSY, QUOTE_PENDING, TRUCK_MISSING, AGREEMENT_VALUE } from '../../../components/vehicleDialog/core'
+import { decorate_cargo_deal } from '../../../records/tord'
+import { TORD_INFO_FROM_TORD_LIST } from '../tord/tordTab'
+import { CARGO_NOT_FOUND } from '../../public/index/scene'
+
+const T = 'truck_tord_real_time.'
+const TAKE = T + 'truck_tord_real_time_cargo_confirm_by_driver'
+
+const openOffer = (t: SimApp, name: string) =>
+  [...tordTables(t.sim.db).offers.values()].find((o) => o.cargo_name === name && o.status === '1' && !tordTables(t.sim.db).orders.has(o.truck_tord_num))!
+
+async function openDialog(t: SimApp, comp: any, props: Record<string, unknown>) {
+  const w = t.mount(comp, { props: { is_show: 0, ...props } })
+  await w.setProps({ is_show: 1 })
+  await settle()
+  return w
+}
+
+describe('cargoConfirm', () => {
+  it('checks busy, agreement, truck in order; a failed take frees "提交" and the second one takes the offer', async () => {
+    const t = await withSim('13800000002')
+    const o = openOffer(t, '空调外机')
+    const w = await openDialog(t, cargoConfirm, { truck_tord_num: o.truck_tord_num, expenses_total: o.expenses_total })
+    // the default truck and trailer are chosen by the binding answers
+    expect(w.vm.truck_van_choosed).toBe('豫A52817')
+    expect(w.vm.truck_trailer_choosed).toBe('豫A3728挂')
+    w.vm.sub()
+    expect(toastsOf(t).at(-1)).toBe(AGREEMENT_MISSING)
+    w.vm.driver_transit_contract_change([AGREEMENT_VALUE])
+    w.vm.truck_van_choosed = ''
+    w.vm.sub()
+    expect(toastsOf(t).at(-1)).toBe(TRUCK_MISSING)
+    w.vm.truck_van_choose('豫A52817')
+    w.vm.sub_swh = true
+    w.vm.sub()
+    expect(toastsOf(t).at(-1)).toBe(BUSY)
+    w.vm.sub_swh = false
+    t.sim.faults.set(TAKE, { http500: true, times: 1 })
+    w.vm.sub()
+    await settle()
+    t.platform.answerConfirm(true)
+    await settle()
+    expect(toastsOf(t).at(-1)).toBe('网络请求失败')
+    expect(w.vm.sub_swh).toBe(false)
+    expect(w.vm.is_show_in_page).toBe(true)
+    w.vm.sub()
+    await settle()
+    t.platform.answerConfirm(true)
+    await settle()
+    expect(w.emitted('added')).toHaveLength(1)
+    expect(orderOf(t.sim.db, o.truck_tord_num)?.truck_van_plate_num).toBe('豫A52817')
+    // each opening is unticked again
+    await w.setProps({ is_show: 2 })
+    expect(w.vm.driver_transit_contract).toBe(false)
+    expect(w.vm.sub_swh).toBe(false)
+  })
+})
+
+describe('quote dialogs', () => {
+  it('tenderAdd finds the own quote first, then keeps its plates; the edit goes by id with tendered_mark', async () => {
+    const t = await withSim('13800000002')
+    const quoted = [...tordTables(t.sim.db).deals.values()].find((d) => d.carrier_user_num === t.num && d.driver_user_num === t.num && d.tendered_mark === '可当天装车')!
+    const w = await openDialog(t, tenderAdd, { truck_tord_num: quoted.truck_tord_num, expenses_total: '0.00' })
+    const sent = t.platform.requests.map((r) => JSON.parse(String(r.query.json)).ctr)
+    expect(sent.indexOf('truck_tord_real_time_cargo_deal_list_by_driver')).toBeLessThan(sent.indexOf('truck_cdtv_van_bind_app_user_list_by_driver'))
+    expect(w.vm.expenses_total_and_tendered_total).toBe('0.00元 / 8500.00元')
+    expect(w.vm.tendered_mark).toBe('可当天装车')
+    expect(w.vm.sub_plan().data).toMatchObject({ ctr: 'truck_tord_real_time_cargo_deal_tender_edit_by_driver', truck_tord_real_time_cargo_deal_id: String(quoted.id), tendered_mark: '可当天装车' })
+  })
+
+  it('tender starts from the last quote, empties the remark and sends it as mark and tendered_mark', async () => {
+    const t = await withSim('13800000002')
+    const row = decorate_cargo_deal({ id: '9', truck_tord_num: 'T1', carrier_user_num: t.num, driver_user_num: t.num, expenses_total: '800.00', tendered_total: '0.00', truck_van_plate_num: '豫X00000' })
+    const w = await openDialog(t, tender, { tord_info: row })
+    expect(w.vm.tendered_total_this_time).toBe('800.00')
+    expect(w.vm.expenses_total_and_tendered_total).toBe('800.00元 / 0.00元')
+    // a plate he no longer has stays chosen, on top of its column
+    expect(w.vm.truck_van_list[0]).toEqual({ truck_van_plate_num: '豫X00000' })
+    w.vm.mark = '改价'
+    expect(w.vm.sub_plan().data).toMatchObject({ mark: '改价', tendered_mark: '改价', tendered_total: '800.00' })
+    await w.setProps({ is_show: 2 })
+    expect(w.vm.mark).toBe('')
+  })
+})
+
+describe('the pending leader quote refuses acceptance in both hosts', () => {
+  const rowOf = (t: SimApp, pending: boolean) => {
+    const d = [...tordTables(t.sim.db).deals.values()].find((x) => x.driver_user_num === t.num && x.status === '1' &&
+      (pending ? x.carrier_user_num !== t.num && Number(x.tendered_total) > 0 : x.carrier_user_num === t.num && x.expenses_total === '800.00'))!
+    return decorate_cargo_deal({ ...d, id: String(d.id) })
+  }
+  it.each([['page', true], ['page', false], ['tab', true], ['tab', false]] as const)('%s, pending %s', async (host, pending) => {
+    const t = await withSim('13800000002')
+    const row = rowOf(t, pending)
+    let shown: () => number
+    if (host === 'page') {
+      t.my.cache.set({ [TORD_INFO_FROM_TORD_LIST]: row })
+      const w = await t.mountPage(beforeDealInfo, '/pages/driver/tord/before_deal/info')
+      w.vm.confirm_view_open()
+      shown = () => w.vm.confirm_view.is_show
+    } else {
+      const w = t.mount(driverTord)
+      await settle()
+      w.vm.confirm_view_open({ tord_info: row, ref: 'tordBeforeDeal' })
+      shown = () => w.vm.confirm_view.is_show
+      // its list's prompt must not outlive this test
+      w.unmount()
+    }
+    expect(toastsOf(t).includes(QUOTE_PENDING)).toBe(pending)
+    expect(shown()).toBe(pending ? 0 : 1)
+  })
+})
+
+describe('scene entry', () => {
+  it.each([
+    ['type 1 opens the offer page over the entry page', (n: string) => '1%3A' + n, '/pages/driver/cargo/cargo_info'],
+    ['type 3 opens the designated page', (_n: string) => '3:', '/pages/driver/tord/before_deal/info'],
+    ['type 9 draws the entry page', (n: string) => '9:' + n, undefined],
+    ['a malformed code draws the entry page', (_n: string) => '%E0%A4%A', undefined],
+  ])('%s', async (_name, code, page) => {
+    const t = await withSim('13800000002', { stack: [] })
+    t.store.commit('identityChange', 'driver')
+    const offer = openOffer(t, '空调外机')
+    const dealNum = [...tordTables(t.sim.db).deals.values()].find((d) => d.driver_user_num === t.num && d.carrier_user_num === t.num && d.expenses_total === '800.00')!.truck_tord_num
+    const c = code(offer.truck_tord_num)
+    const scene = c === '3:' ? '3:' + dealNum : c
+    const w = await t.mountPage(entryPage, '/pages/public/index?scene=' + encodeURIComponent(scene))
+    await settle()
+    expect(w.vm.render_swh).toBe(true)
+    const routes = t.platform.nav.stack().map((e) => e.route)
+    expect(routes.at(-1)).toBe(page ? page.slice(1) : 'pages/public/index')
+    expect(routes[0]).toBe('pages/public/index')
+  })
+
+  it('an offer not found asks, and "确定" shows the hall', async () => {
+    const t = await withSim('13800000002', { stack: [] })
+    t.store.commit('identityChange', 'driver')
+    const w = await t.mountPage(entryPage, '/pages/public/index?scene=1%3ANOPE')
+    await settle()
+    const texts = t.platform.confirms.map((c) => c.options.content)
+    expect(texts).toContain(CARGO_NOT_FOUND)
+    // a late answer of an earlier test's screen may have asked first: dismiss whatever stands before ours
+    for (const c of texts.slice(0, texts.indexOf(CARGO_NOT_FOUND))) t.platform.answerConfirm(c === CARGO_NOT_FOUND ? true : null)
+    t.platform.answerConfirm(true)
+    await settle(20)
+    expect(w.vm.render_swh).toBe(true)
+    // the hall is the tab chosen, over the default one
+    expect(w.vm.scene_tab).toBe('cargo')
+  })
+})

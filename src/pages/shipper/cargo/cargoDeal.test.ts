@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { simApp, settle, type SimApp } from '../../../test/simApp'
+import cargoDealAdd from './cargoDealAdd.vue'
+import cargoInfo from './cargo_info.vue'
+import cargoSer from '../../../components/cargoSer.vue'
+import { offerOf, tordTables } from '../../../../sim/tord'
+import { decorate_cargo } from '../../../records/cargo'
+import { publicOffer } from '../../../../sim/tord'
+import { CARGO_INFO_FROM_CARGO_LIST } from '../tabs/shipperCargoList.vue'
+
+const ADD = 'truck_tord_real_time.truck_tord_real_time_cargo_deal_add_by_shipper'
+let app: SimApp
+
+beforeEach(async () => {
+  app = await simApp('13800000001', { sub_user_id: 2 })
+})
+afterEach(() => app.sim.close())
+
+const toasts = () => app.platform.toasts.map((t) => t.title)
+const offer = (name: string) => decorate_cargo(publicOffer([...tordTables(app.sim.db).offers.values()].find((o) => o.cargo_name === name)!))
+
+async function dealAdd(name = '服装') {
+  const w = app.mount(cargoDealAdd, { props: { cargo_info: offer(name), is_show: 0 } })
+  await w.setProps({ is_show: 1 })
+  await settle()
+  return w
+}
+
+async function leader(w: any, tel: string) {
+  await w.find('.deal-add__carrier-tel').setValue(tel)
+  w.vm.carrier_user_ser()
+  await settle(20)
+}
+
+describe('the assignment dialog', () => {
+  it('finds the leader and picks his default driver, that driver\'s truck and trailer by themselves', async () => {
+    const w = await dealAdd()
+    expect(w.vm.expenses_total).toBe('2600.00')
+    await leader(w, '13800000004')
+    expect(w.vm.carrier_user_info.info_text).toBe('张志强')
+    expect(w.vm.driver_cdtv_info).toMatchObject({ has_ser: true, info_text: '刘德胜/审核通过' })
+    expect(w.vm.expenses_give_driver_total).toBe('2340.00')
+    expect(w.vm.truck_cdtv_van_info).toMatchObject({ has_ser: true, truck_van_plate_num: '豫A2B730', truck_van_weight_load: '30' })
+    expect(w.vm.truck_cdtv_trailer_info.has_ser).toBe(true)
+    expect(w.vm.truck_van_list_of_all.map((r: any) => r.identity_text)).toContain('司机')
+  })
+
+  it('a leader with one driver has him picked; clearing the driver picks again among the leader\'s rows', async () => {
+    const w = await dealAdd()
+    await leader(w, '13800000014')
+    expect(w.vm.driver_cdtv_info.info_text).toBe('周明亮/审核通过')
+    await leader(w, '13800000004')
+    w.vm.driver_cdtv_clear()
+    await settle(20)
+    expect(w.vm.truck_van_list_of_all.every((r: any) => r.identity_text === '车队长')).toBe(true)
+    expect(w.vm.truck_cdtv_van_info.truck_van_plate_num).toBe('豫A2B730')
+  })
+
+  it('drops a replaced look-up\'s late answer', async () => {
+    const w = await dealAdd()
+    await w.find('.deal-add__carrier-tel').setValue('13800000014')
+    w.vm.carrier_user_ser()
+    await w.find('.deal-add__carrier-tel').setValue('13800000004')
+    w.vm.carrier_user_ser()
+    await settle(20)
+    expect(w.vm.carrier_user_info.info_text).toBe('张志强')
+    expect(w.vm.driver_cdtv_list.map((r: any) => r.driver_user_info.tel)).not.toContain('13800000015')
+  })
+
+  it('typing in the leader\'s phone empties the leader found', async () => {
+    const w = await dealAdd()
+    await leader(w, '13800000004')
+    await w.find('.deal-add__carrier-tel').setValue('1380000000')
+    expect(w.vm.carrier_user_info.app_user_num).toBe('')
+  })
+
+  it('asks the weight warning before the leader check, then refuses without a leader', async () => {
+    const w = await dealAdd('化肥')
+    w.vm.truck_cdtv_van_info = { has_ser: true, truck_van_plate_num: '豫A8C518', truck_van_weight_load: '18', info_text: '', check_status_text: '' }
+    w.vm.sub()
+    await settle()
+    const weight = w.vm.cargo_info.cargo_weight
+    expect(app.platform.confirms.at(-1)!.options.content).toBe(`货源重量(${weight})大于被指定车辆的载重(18),如果仍要指定则点击'确定'继续指定`)
+    app.platform.answerConfirm(true)
+    await settle()
+    expect(toasts()).toContain('车队长为空,请输入')
+    expect(app.platform.sent(ADD)).toHaveLength(0)
+  })
+
+  it('warns of the cash-out limit for 13800000011 and, confirmed, creates the deal and offers to delist a listed offer', async () => {
+    const w = await dealAdd()
+    await leader(w, '13800000004')
+    w.vm.driver_pick(1)
+    await settle(20)
+    expect(w.vm.driver_cdtv_info.outcash_total_every_month).toBe('20000.00')
+    w.vm.sub()
+    await settle()
+    expect(app.platform.confirms.at(-1)!.options.content).toContain('超过本月出金限额')
+    app.platform.answerConfirm(true)
+    await settle(12)
+    expect(toasts()).toContain('添加成功')
+    expect(w.emitted('added')).toHaveLength(1)
+    expect(app.platform.sent(ADD)[0]).toMatchObject({ expenses_total: 2600, expenses_give_carrier_total: 0, expenses_give_driver_total: 2600, driver_user_num: app.sim.db.userByTel('13800000011')!.app_user_num })
+    expect(app.platform.confirms.at(-1)!.options.content).toBe("点击'确定'下架货源")
+    app.platform.answerConfirm(true)
+    await settle(12)
+    expect(toasts()).toContain('货源下架成功')
+    expect(offerOf(app.sim.db, offer('服装').truck_tord_num)!.status).toBe('2')
+  })
+
+  it('offers no delisting for a delisted offer', async () => {
+    const w = await dealAdd('饮用水')
+    await leader(w, '13800000013')
+    w.vm.driver_cdtv_clear()
+    w.vm.sub()
+    await settle(12)
+    const before = app.platform.confirms.length
+    expect(toasts()).toContain('添加成功')
+    await settle()
+    expect(app.platform.confirms.length).toBe(before)
+  })
+})
+
+describe('the cargo filter', () => {
+  it('preselects the first truck type and sends it at once; a tapped chip stays chosen', async () => {
+    const w = app.mount(cargoSer, { props: { choosed: {} } })
+    await settle()
+    w.vm.confirm()
+    const [rec] = w.emitted('confirm')![0] as [Record<string, string>]
+    expect(rec).toEqual({ need_truck_type: w.vm.truck_type.main[0].label, need_truck_type2: '' })
+    w.vm.cargo_type_tap('普货')
+    w.vm.cargo_type_tap('普货')
+    expect(w.vm.cargo_type.choosed).toBe('普货')
+  })
+
+  it('opens on the filter\'s type and sub-type; an erased bound goes as ""', async () => {
+    const w = app.mount(cargoSer, { props: { choosed: { need_truck_type: '厢式货车', need_truck_type2: '6.8米', weight_min: '5' } } })
+    await settle()
+    expect(w.vm.truck_type.choosed).toEqual({ main: '厢式货车', meal: '6.8米' })
+    await w.findAll('.cargo-ser__bound input')[0].setValue('')
+    w.vm.confirm()
+    const [rec] = w.emitted('confirm')![0] as [Record<string, string>]
+    expect(rec.weight_min).toBe('')
+    expect('weight_max' in rec).toBe(false)
+  })
+})
+
+describe('the detail page', () => {
+  async function page(rec?: object) {
+    if (rec) app.my.cache.set({ [CARGO_INFO_FROM_CARGO_LIST]: rec })
+    const w = app.mount(cargoInfo)
+    ;(w.vm.$options as any).onLoad?.call(w.vm)
+    await settle()
+    return w
+  }
+
+  it('without a handed offer says so and shows empty rows', async () => {
+    const w = await page()
+    expect(toasts()).toContain('取出数据失败,请在前一个页面刷新后重新进入')
+    expect(w.find('.cargo-info__status').text()).toBe('上架')
+  })
+
+  it('delists and relists, switching the status row', async () => {
+    const w = await page(offer('服装'))
+    expect(w.find('.cargo-info__status').text()).toContain('上架中')
+    w.vm.status_change(2)
+    await settle()
+    app.platform.answerConfirm(true)
+    await settle()
+    expect(w.find('.cargo-info__status').text()).toContain('已下架')
+    expect(toasts()).toContain('操作成功')
+  })
+
+  it('after an edit reads the offer again; a re-read without a row keeps the former record', async () => {
+    const o = offer('服装')
+    const w = await page(o)
+    offerOf(app.sim.db, o.truck_tord_num)!.cargo_value = '0'
+    w.vm.cargo_edit_view_close()
+    await settle()
+    expect(w.text()).toContain('货值未知')
+    tordTables(app.sim.db).offers.delete(o.truck_tord_num)
+    w.vm.cargo_edit_view_close()
+    await settle()
+    expect(w.vm.cargo_info.truck_tord_num).toBe(o.truck_tord_num)
+  })
+
+  it('deletes after the confirm', async () => {
+    const o = offer('服装')
+    const w = await page(o)
+    w.vm.truck_cargo_del()
+    await settle()
+    expect(app.platform.confirms.at(-1)!.options.content).toBe('点击确定删除货源')
+    app.platform.answerConfirm(true)
+    await settle()
+    expect(offerOf(app.sim.db, o.truck_tord_num)).toBeUndefined()
+    expect(toasts()).toContain('操作成功')
+  })
+})

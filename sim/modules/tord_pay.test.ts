@@ -229,7 +229,7 @@ describe('payment list and ended orders', () => {
     const e = ends.msg.list.find((x: any) => x.truck_tord_num === n)
     expect(JSON.parse(e.payed_info).map((r: any) => r.shipper_pay_much)).toEqual(['1.00', '2.00', '3.00'])
     expect((await dispatcher.call(M + 'voucher_list', { truck_tord_num: n })).code).toBe(0)
-    expect((await dispatcher.call(M + 'voucher_add_by_carrier', { truck_tord_num: n, type: 2, img_key: 'x?v=1' })).error_info).toBe('运单不存在')
+    expect((await dispatcher.call(M + 'voucher_add_by_carrier', { truck_tord_num: n, type: 2, img_key: 'x?v=1' })).error_info).toBe('运单已完结')
   })
 })
 

@@ -151,6 +151,8 @@ export const handlers: Record<string, Handler> = {
     if (!num) return fail('缺少运单号')
     const party = orderParty(ctx, num)
     if (isAnswer(party)) return party
+    // an ended order's vouchers are its record: read, never added to
+    if (endOf(ctx.db, num)) return fail('运单已完结')
     const type = voucherType(scalar(p, 'type'))
     if (type === undefined) return fail('凭证类型错误')
     const img_key = textOf(p, 'img_key').trim()

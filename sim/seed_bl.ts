@@ -38,7 +38,7 @@ export function seedBusinessLines(db: Db): void {
   const day = 86400
   userOf(db, '13800000011', { real_name: '陈小兵', id_card_num: '320102199002021234', real_status: '2' }, t - 50 * day)
   const leader14 = userOf(db, '13800000014', { real_name: '赵四海', id_card_num: '320102198504041230', real_status: '2' }, t - 50 * day)
-  // he leads a fleet of his own that he drives in
+  // a fleet leader needs a fleet a driver has joined: when none of his is seeded, he drives in his own
   if (!fleetOf(db, leader14.app_user_num, '2').length) {
     addFleetDriver(db, {
       carrier_user_num: leader14.app_user_num, driver_user_num: leader14.app_user_num, status: '2', def_driver: '1', driver_def: '1',

@@ -13,6 +13,7 @@ import { seedTordPay } from './seed_tord_pay'
 import { seedTruckCdtv } from './truck_cdtv_seed'
 import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
+import { seedBusinessLines } from './seed_bl'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -108,4 +109,5 @@ export function seed(db: Db): void {
   seedHall(db, { driver, other: db.userByTel('13800000020') }, DEMO_PASSWORD)
   seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
   seedTenders(db, { owner, shipper })
+  seedBusinessLines(db)
 }

@@ -30,4 +30,5 @@ export * as truck_cdtv from './truck_cdtv'
 export * as truck_cdtv_shipper from './truck_cdtv_shipper'
 export * as cargo_deal from './cargo_deal'
 export * as hall from './hall'
+export * as bl from './bl'
 // modules:end

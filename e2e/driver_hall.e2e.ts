@@ -93,7 +93,6 @@ test('taking an offer: the agreement first, a failed take frees "提交", then t
   // the agreement opens as a page over the dialog, which is still there on return
   await d.getByText('平台承运协议').click()
   await expect.poll(() => title(page)).not.toBe('货源详情')
-  await page.screenshot({ path: '/tmp/agree.png' })
   await page.goBack()
   await expect.poll(() => title(page)).toBe('货源详情')
   await context.setGeolocation(FAR)
@@ -158,7 +157,8 @@ test('quoting: "0" is refused, a quote stands under 待接单, and editing it sh
 test('a designated order accepted from its page and another from its card both wait under 待发车', async () => {
   const { page, cspViolations } = await driverIn()
   const deals = listPage(page, 1).locator('.deal-card')
-  await expect.poll(() => deals.count()).toBe(3)
+  // the self-led 800, two under the fleet leader (one with his pending quote) and his own quote
+  await expect.poll(() => deals.count()).toBe(4)
   const cargoOf = async (i: number) => (await deals.nth(i).locator('.deal-card__cargo').innerText()).replace(/\(.*$/, '')
   const first = await cargoOf(0)
   await deals.nth(0).click()
@@ -175,7 +175,8 @@ test('a designated order accepted from its page and another from its card both w
   await expect.poll(() => listPage(page, 2).locator('.tord-card').filter({ hasText: first }).count()).toBe(1)
 
   await page.locator('.driver-tord__title', { hasText: '待接单' }).click()
-  await expect.poll(() => deals.count()).toBe(2)
+  await dismissDealPrompt(page)
+  await expect.poll(() => deals.count()).toBe(3)
   const second = await cargoOf(0)
   await deals.nth(0).getByRole('button', { name: '接单' }).click()
   await d.waitFor()
@@ -200,8 +201,8 @@ test('a scene link opened logged out leads to the login page', async () => {
 })
 
 test.each([
-  ['in a new tab (cold start)', true],
-  ['in the running app (warm)', false],
+  ['in a new tab: a cold start with the session kept', true],
+  ['in the tab the app already runs in', false],
 ])('scene links %s: an offer, a designated order, an unknown number', async (_name, fresh) => {
   const s = await driverIn()
   const l = await links()
@@ -213,23 +214,21 @@ test.each([
     await s.page.goto(url)
     await s.context.setGeolocation(FAR)
   }
-  const { page } = s
-  void page
   await open(l['1'])
-  await s.page.waitForTimeout(1500)
-  await s.page.screenshot({ path: '/tmp/scene0' + fresh + '.png' })
   await expect.poll(() => title(s.page)).toBe('货源详情')
-  await s.page.waitForTimeout(1500)
-  await s.page.screenshot({ path: '/tmp/scene1' + fresh + '.png' })
-  expect(await s.page.getByRole('button', { name: '抢单' }).count()).toBe(1)
-  // back leads to the entry page
+  await expect.poll(() => s.page.getByRole('button', { name: '抢单' }).count()).toBe(1)
+  // nothing of the tab asks over the record's page
+  await s.page.waitForTimeout(1000)
+  expect(await dialog(s.page).count()).toBe(0)
+  // back leads to the entry page, which now opens its tab
   await s.page.goBack()
   await expect.poll(() => s.page.locator('.tab-bar').count()).toBe(1)
+  await expect.poll(() => title(s.page)).toBe('运单')
   await dismissDealPrompt(s.page)
 
   await open(l['3'])
   await expect.poll(() => title(s.page)).toBe('待接运单详情')
-  expect(await s.page.getByRole('button', { name: '接单' }).count()).toBe(1)
+  await expect.poll(() => s.page.getByRole('button', { name: '接单' }).count()).toBe(1)
 
   await open(baseUrl() + '/?scene=' + encodeURIComponent('1:NOPE'))
   await answer(s.page, '未搜索到此货源', '确定')

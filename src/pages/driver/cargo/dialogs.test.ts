@@ -144,19 +144,22 @@ describe('scene entry', () => {
     ['type 1 with an encoded colon opens the offer page over the entry page', (t: SimApp) => '1%3A' + openOffer(t, '空调外机').truck_tord_num, 'pages/driver/cargo/cargo_info', false],
     ['type 3 opens the designated page', (t: SimApp) => '3:' + dealOf(t), 'pages/driver/tord/before_deal/info', false],
     ['a cold start keeps the code and follows it after start-up', (t: SimApp) => '1:' + openOffer(t, '空调外机').truck_tord_num, 'pages/driver/cargo/cargo_info', true],
-  ])('%s; the default tab chosen after it leaves the page open', async (_name, code, page, cold) => {
+  ])('%s; the tab is built only once back on the entry page', async (_name, code, page, cold) => {
     const { t } = await follow(code, { cold })
     await vi.waitFor(() => expect(routes(t).at(-1)).toBe(page))
-    // the entry page drew as without scene: its tab is chosen, and that did not close the record's page
-    await vi.waitFor(() => expect(t.store.state.PageCur).toBe('tord'))
-    await new Promise((r) => setTimeout(r, 30))
-    await settle()
-    expect(routes(t).at(-1)).toBe(page)
     expect(routes(t).at(-2)).toBe('pages/public/index')
     // the start-up ran first, once
     const ctrs = t.platform.requests.map((r) => JSON.parse(String(r.query.json)).ctr)
     expect(ctrs.filter((c: string) => c === 'app_init')).toHaveLength(cold ? 1 : 0)
     if (cold) expect(ctrs.indexOf('app_init')).toBeLessThan(ctrs.indexOf('tord_act_list_by_driver'))
+    // no tab under the record's page: its title and prompts would cover the page
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(routes(t).at(-1)).toBe(page)
+    expect(t.store.state.PageCur).toBe('')
+    t.platform.nav.back()
+    await vi.waitFor(() => expect(t.store.state.PageCur).toBe('tord'))
+    expect(routes(t).at(-1)).toBe('pages/public/index')
   })
 
   it.each([

@@ -12,6 +12,8 @@ import { fileResponse } from './files'
 import { repoRoot, signSalt } from './env'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
+import { mountBackendControl } from './backend/control'
+import { mountTenderControl } from './backend/tender_control'
 import { orderOf, publicTord } from './tord'
 import { mapBasePath, mountMapBase } from './mapbase'
 import { mintSignToken, mountEsignSigning, signPath } from './esign'
@@ -167,6 +169,8 @@ export function createSim(opts: SimOptions = {}): Sim {
 
   // extra routes:begin (one line per module that mounts routes, e.g. mountStorage(app, db))
   mountStorage(app, db)
+  mountBackendControl(app, db, !!opts.testControls)
+  mountTenderControl(app, db, !!opts.testControls)
   mountMapBase(app, faults)
   mountEsignSigning(app, db)
   mountContractShow(app, db)

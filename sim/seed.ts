@@ -7,6 +7,8 @@ import { seedWallet } from './wallet_seed'
 import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
+import { seedBackend } from './seed_backend'
+import { seedTenders } from './seed_tenders'
 import { seedTruckCdtv } from './truck_cdtv_seed'
 import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
@@ -102,4 +104,6 @@ export function seed(db: Db): void {
   seedCargo(db, { shipper, defaultMain: owner, ownMain: shipper, consignee: owner })
   seedDeals(db, { shipper, defaultMain: owner, driver, leader }, DEMO_PASSWORD)
   seedHall(db, { driver, other: db.userByTel('13800000020') }, DEMO_PASSWORD)
+  seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
+  seedTenders(db, { owner, shipper })
 }

@@ -3,4 +3,7 @@
 //   export * as regions from './regions'
 // relay:begin
 export * as regions from './regions'
+export * as orders from './orders'
+export * as vans from './vans'
+export * as tenders from './tenders'
 // relay:end

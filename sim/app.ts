@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { Db } from './db'
 import { seed } from './seed'
 import { Faults, type Fault } from './faults'
+import { sceneLinks } from './seed_hall'
 import { collectHandlers } from './registry'
 import { handleApi, type ApiDeps } from './api'
 import { DOC_CSP, renderDoc } from './docs'
@@ -20,6 +21,7 @@ import { ESIGN_PLATFORMS } from './startup'
 import { mountContractShow } from './modules/esign_contract'
 import { stepTables, type StepSwitches } from './tord_steps'
 import { offersOfMain } from './modules/cargo'
+import { payments, paymentsOf } from './tord_pay'
 import { mountReview } from './review'
 // extra route imports:end
 
@@ -139,6 +141,13 @@ export function createSim(opts: SimOptions = {}): Sim {
       const main = db.userByTel(c.req.query('main_tel') ?? '')
       return main ? c.json({ offers: offersOfMain(db, main.app_user_num) }) : c.json({ offers: null }, 404)
     })
+    // an order's payment rows as stored, for browser tests that count what a dialog created
+    app.get('/__sim/tord_payed', (c) => {
+      const num = c.req.query('num')
+      return c.json({ rows: num ? paymentsOf(db, num) : [...payments(db).values()] })
+    })
+    // the scene links `npm start` prints, for browser tests of links into the app
+    app.get('/__sim/scene_links', (c) => c.json({ links: sceneLinks(db, c.req.query('base') ?? '') }))
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')
       return code ? c.json({ tel: code.tel, code: code.code, purpose: code.purpose }) : c.json({ code: null }, 404)

@@ -32,6 +32,12 @@ function initialAssets() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const refs = new Set<string>()
   for (const m of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+)"[^>]*>/g)) refs.add(m[1].replace(/^\.\//, ''))
+  // the first script only waits for the launch screen to be drawn, then loads the app's entry: what that import
+  // preloads (its chunks and styles, listed in the first script's dependency map) belongs to the first screen too
+  for (const r of [...refs].filter((x) => x.endsWith('.js'))) {
+    const deps = /__vite__mapDeps=[^[]*\[([^\]]*)\]/.exec(readFileSync(join(dist, r), 'utf8'))
+    for (const m of deps?.[1].matchAll(/"\.\/([^"]+)"/g) ?? []) refs.add(join(r, '..', m[1]).replace(/^\.\//, ''))
+  }
   // static imports of the entry chunk load before it runs, even without a preload link
   const queue = [...refs].filter((r) => r.endsWith('.js'))
   while (queue.length) {

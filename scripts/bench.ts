@@ -172,6 +172,32 @@ async function orderPages() {
   return { rows: list.length, longest }
 }
 
+// ---- 5. the truck-order list: 100 pages of 10 truck orders decorated over the whole region table (the region
+// list read once, then every row looked up without a request). Answers the longest single page.
+async function truckOrderPages() {
+  const { decorate_truck_order } = await import('../src/records/truck_order')
+  const { zzRegionRows } = await import('../sim/regions')
+  const regions = zzRegionRows()
+  const byId = new Map(regions.map((r) => [String(r.zz_region_id), r.regin_all_name]))
+  const region = (id: unknown) => (id === undefined || id === null || id === '' ? '' : byId.get(String(id)) ?? '')
+  const raw = (i: number) => ({
+    truck_order_base_id: i, base_code: 'TO' + (2027000000 + i), common_status: 1 + (i % 9), create_time: 1767225600 + i,
+    common_case_region_id: regions[i % regions.length].zz_region_id, common_aim_region_id: regions[(i * 7) % regions.length].zz_region_id,
+    common_planned_departure_time_start: 1767225600000, common_planned_arrival_time_end: 1767484800000,
+    common_number_tord_actual: 20, common_weight_tord_actual: 8.5, common_volume_tord_actual: 12,
+    truck_order_stowage_info: { common_consignor_type: 1 }, truck_order_parent_stowage_info: { common_payable_month: 1767225600 },
+  })
+  let list: unknown[] = []
+  let longest = 0
+  for (let p = 0; p < 100; p++) {
+    const page = Array.from({ length: 10 }, (_, i) => raw(p * 10 + i))
+    const t0 = performance.now()
+    list = list.concat(page.map((r) => decorate_truck_order(r, region)))
+    longest = Math.max(longest, performance.now() - t0)
+  }
+  return { rows: list.length, regions: regions.length, longest }
+}
+
 async function main() {
   // always measure what the sources build now
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
@@ -186,6 +212,7 @@ async function main() {
   }
   const us = await signing()
   const pages = await orderPages()
+  const truckPages = await truckOrderPages()
   const ok = (b: boolean) => (b ? 'ok' : 'OVER TARGET')
   console.log('\nLantrel benchmark')
   console.log(`initial JS  (gzip): ${kb(size.js)}   target < ${TARGETS.jsKb} KB   ${ok(size.js / 1024 < TARGETS.jsKb)}`)
@@ -198,6 +225,7 @@ async function main() {
   console.log(`  app's first usable screen (start-up answer applied): ${st.appReady.toFixed(0)} ms`)
   console.log(`signing one request: ${us.toFixed(2)} µs   target < ${TARGETS.signUs} µs   ${ok(us < TARGETS.signUs)}`)
   console.log(`driver orders, ${pages.rows} rows in 100 pages: longest page ${pages.longest.toFixed(2)} ms   target < ${TARGETS.pageMs} ms   ${ok(pages.longest < TARGETS.pageMs)}`)
+  console.log(`truck orders, ${truckPages.rows} rows in 100 pages over ${truckPages.regions} regions: longest page ${truckPages.longest.toFixed(2)} ms   target < ${TARGETS.pageMs} ms   ${ok(truckPages.longest < TARGETS.pageMs)}`)
 }
 
 main().catch((e) => {

@@ -11,6 +11,7 @@ import { fileResponse } from './files'
 import { repoRoot, signSalt } from './env'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
+import { mountBackendControl } from './backend/control'
 import { orderOf, publicTord } from './tord'
 import { mapBasePath, mountMapBase } from './mapbase'
 import { mintSignToken, mountEsignSigning, signPath } from './esign'
@@ -168,6 +169,7 @@ export function createSim(opts: SimOptions = {}): Sim {
   mountEsignSigning(app, db)
   mountContractShow(app, db)
   mountReview(app, db, { testControls: opts.testControls, dev })
+  mountBackendControl(app, db, !!opts.testControls)
   // extra routes:end
 
   const api = async (req: Request) => {

@@ -10,6 +10,7 @@ import { seedCargo } from './seed_cargo'
 import { seedTruckCdtv } from './truck_cdtv_seed'
 import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
+import { seedBackend } from './seed_backend'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -102,4 +103,5 @@ export function seed(db: Db): void {
   seedCargo(db, { shipper, defaultMain: owner, ownMain: shipper, consignee: owner })
   seedDeals(db, { shipper, defaultMain: owner, driver, leader }, DEMO_PASSWORD)
   seedHall(db, { driver, other: db.userByTel('13800000020') }, DEMO_PASSWORD)
+  seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
 }

@@ -14,7 +14,7 @@ import {
 } from './truck_cdtv'
 
 export const VEHICLE_DEMO_ACCOUNTS = [
-  { tel: '13800000004', role: '司机', note: '登记了货车豫A1F552和挂车豫A5162挂(13800000002绑定了它们)' },
+  { tel: '13800000004', role: '车队长', note: '登记了货车豫A1F552和挂车豫A5162挂(13800000002绑定了它们); 13800000002在他的车队' },
   { tel: '13800000013', role: '司机', note: '登记了货车皖A3G796(归属合肥顺通物流有限公司)和挂车皖A2791挂, 可供绑定' },
   { tel: '13700000001', role: '新司机', note: '孙建军, 已实名, 没有司机证件:拍自己的驾驶证和从业资格证' },
   { tel: '13700000002', role: '新司机', note: '未实名:选图时被引导去实名认证' },
@@ -162,7 +162,8 @@ export function seedTruckCdtv(db: Db, who: { driver: AppUser; owner: AppUser }, 
   trailer(other13, '皖A2791挂', '2', { truck_owner_name: '合肥顺通物流有限公司' }, t0)
   addTrailerBind(db, other13.app_user_num, '皖A2791挂', { status: '2', is_def: '1', could_edit: '1', create_time: t0 })
 
-  // fleets: every driver leads his own; 恒通's owner leads one the demo driver joined and 13800000004 is invited to
+  // fleets: every driver leads his own; the demo driver has joined 13800000004's fleet (his fleet leader on the
+  // seeded orders, the default) and 恒通's; 13800000013 is invited to 13800000004's
   for (const u of [driver, other4, other13]) {
     addFleetDriver(db, {
       carrier_user_num: u.app_user_num, driver_user_num: u.app_user_num, status: '2', def_driver: '1', driver_def: u === driver ? '2' : '1',
@@ -170,11 +171,15 @@ export function seedTruckCdtv(db: Db, who: { driver: AppUser; owner: AppUser }, 
     })
   }
   addFleetDriver(db, {
-    carrier_user_num: owner.app_user_num, driver_user_num: driver.app_user_num, status: '2', def_driver: '1', driver_def: '1',
+    carrier_user_num: other4.app_user_num, driver_user_num: driver.app_user_num, status: '2', def_driver: '1', driver_def: '1',
     expenses_rate_of_allocated_to_driver: '0.9', create_time: t0 + day,
   })
   addFleetDriver(db, {
-    carrier_user_num: owner.app_user_num, driver_user_num: other4.app_user_num, status: '1', def_driver: '2', driver_def: '2',
+    carrier_user_num: other4.app_user_num, driver_user_num: other13.app_user_num, status: '1', def_driver: '2', driver_def: '2',
     expenses_rate_of_allocated_to_driver: '0.85', create_time: t0 + 2 * day,
+  })
+  addFleetDriver(db, {
+    carrier_user_num: owner.app_user_num, driver_user_num: driver.app_user_num, status: '2', def_driver: '1', driver_def: '2',
+    expenses_rate_of_allocated_to_driver: '0.9', create_time: t0 + day,
   })
 }

@@ -24,7 +24,7 @@ describe('relay', () => {
   })
 
   it.each([
-    ['an unknown path, named', { java_ctr_path: '/api/base/zzNothing/list', java_ctr_body: {} }, '未知的转发路径: /api/base/zzNothing/list'],
+    ['an unknown path, named', { java_ctr_path: '/api/base/zzNothing/list', java_ctr_body: {} }, '未知接口: /api/base/zzNothing/list'],
     ['no path', { java_ctr_body: {} }, 'java_ctr_path 缺失'],
     ['a body that is no record', { java_ctr_path: REGION_PATH, java_ctr_body: [1] }, 'java_ctr_body 格式错误'],
     ['bad paging inside the body', { java_ctr_path: REGION_PATH, java_ctr_body: { p: 0, num: 10 } }, 'p 参数错误'],
@@ -41,7 +41,7 @@ describe('relay', () => {
     // another path is not touched by it (it fails only for being unknown)
     sim.faults.set(relayFaultKind(REGION_PATH), { http500: true })
     expect((await c.call('sys.java_transit', { java_ctr_path: '/api/base/zzOther/list', java_ctr_body: {} })).error_info)
-      .toMatch(/未知的转发路径/)
+      .toMatch(/未知接口/)
     sim.faults.clear()
     expect((await c.call('sys.java_transit', { java_ctr_path: REGION_PATH, java_ctr_body: { p: 1, num: 5 } })).msg.list).toHaveLength(5)
   })

@@ -4,6 +4,7 @@ import type { Answer, Ctx, Handler, Params } from '../types'
 import { flagOf, numberOf, textOf } from '../params'
 import { fail, isAnswer, ok } from '../types'
 import { menuApp } from '../menu'
+import { certJoin, usedDrivers } from '../used_drivers'
 import { shipperSets } from '../wallet'
 
 /** The app-user part of a start-up answer, from the session. */
@@ -100,6 +101,30 @@ export const handlers: Record<string, Handler> = {
     if (found.bind.status !== '1') return fail('该账号在此主账号下已被停用')
     ctx.session.bindId = found.bind.id
     return ok(mainState(ctx))
+  },
+
+  // the account's usual drivers, for the dispatch's driver chooser; phone and name contain literally
+  'truck_shipper.truck_shipper_used_driver_list_by_shipper': (p, ctx) => {
+    const m = ctx.requireMain()
+    if (isAnswer(m)) return m
+    const { page, num } = paging(p)
+    if (num > 100) return fail('分页参数有误')
+    const tel = textOf(p, 'driver_user_tel')
+    const name = textOf(p, 'driver_user_name')
+    const rows = usedDrivers(ctx.db)
+      .filter((r) => r.main_user_num === m.bind.main_user_num)
+      .map((r) => ({ r, u: ctx.db.userByNum(r.driver_user_num) }))
+      .filter(({ u }) => (tel === '' || (u?.tel ?? '').includes(tel)) && (name === '' || (u?.real_name ?? '').includes(name)))
+      .sort((a, b) => b.r.create_time - a.r.create_time || b.r.id - a.r.id)
+    const list = rows.slice((page - 1) * num, page * num).map(({ r, u }) => ({
+      id: r.id,
+      driver_user_num: r.driver_user_num,
+      create_time: r.create_time,
+      driver_user_info: flagOf(p, 'is_get_driver_user_info') && u
+        ? [{ app_user_num: u.app_user_num, real_name: u.real_name, tel: u.tel, real_status: u.real_status }] : [],
+      truck_cdtv_driver_info: flagOf(p, 'is_get_truck_cdtv_driver_info') ? certJoin(ctx.db, r.driver_user_num) : [],
+    }))
+    return ok(flagOf(p, 'need_num') ? { list, max: rows.length } : { list })
   },
 
   // invoicing and freight parameters: only for a user acting for his own main account

@@ -3,4 +3,6 @@
 //   export * as regions from './regions'
 // relay:begin
 export * as regions from './regions'
+export * as orders from './orders'
+export * as vans from './vans'
 // relay:end

@@ -140,3 +140,68 @@ describe('load_page', () => {
     warn.mockRestore()
   })
 })
+
+describe('load_page over a relay list with a decoration that waits', () => {
+  function relayHost() {
+    const made = makeHost()
+    let release: (() => void)[] = []
+    const load = (mode: LoadMode, form: Record<string, unknown> = { s: 'x' }, refuse = false) =>
+      load_page(made.host, {
+        mode,
+        request: (p, num) => ({ mod: 'sys', ctr: 'java_transit', java_ctr_path: '/api/x/list', java_ctr_body: { ...form, p, num } }),
+        rows_key: 'rows',
+        decorate_page: (rows) => new Promise<unknown[]>((resolve, reject) => {
+          release.push(() => (refuse ? reject(new Error('no regions')) : resolve(rows.map((r) => `${r}+`))))
+        }),
+      })
+    const settle = async () => { const r = release; release = []; r.forEach((f) => f()); await Promise.resolve(); await Promise.resolve() }
+    return { ...made, load, settle }
+  }
+
+  it('pages inside the body and stores the page only once its decoration settled', async () => {
+    const { host, sent, list, load, settle } = relayHost()
+    load('renew')
+    sent[0].answer(['a', 'b'])
+    expect(host.loading).toBe(true)
+    expect(host.rows).toEqual([])
+    await settle()
+    expect(host.rows).toEqual(['a+', 'b+'])
+    expect(host.loading).toBe(false)
+    load('more')
+    sent[1].answer(['c'])
+    await settle()
+    expect(sent.map((s) => s.data.java_ctr_body)).toEqual([{ s: 'x', p: 1, num: 2 }, { s: 'x', p: 2, num: 2 }])
+    expect(sent[0].data).not.toHaveProperty('p')
+    expect(host.rows).toEqual(['a+', 'b+', 'c+'])
+    expect(list.complete.mock.calls).toEqual([[2], [1]])
+  })
+
+  it('drops a page whose load was replaced while it waited for its decoration', async () => {
+    const { host, sent, load, settle } = relayHost()
+    load('renew', { s: 'old' })
+    sent[0].answer(['old'])
+    load('renew', { s: 'new' })
+    await settle()
+    expect(host.rows).toEqual([])
+    expect(host.loading).toBe(true)
+    sent[1].answer(['new'])
+    await settle()
+    expect(host.rows).toEqual(['new+'])
+    expect(host.loading).toBe(false)
+  })
+
+  it('frees the list when the decoration fails, so the next load reads again', async () => {
+    const { host, sent, list, load, settle } = relayHost()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    load_page(host, {
+      mode: 'renew', rows_key: 'rows',
+      request: (p, num) => ({ mod: 'm', ctr: 'c', p, num }),
+      decorate_page: () => Promise.reject(new Error('broken')),
+    })
+    sent[0].answer(['a'])
+    await settle()
+    expect(host.loading).toBe(false)
+    expect(list.fail).toHaveBeenCalledTimes(1)
+    expect(load('renew')).toBe(true)
+  })
+})

@@ -27,11 +27,21 @@ export interface ScrollListHandle {
 
 export interface LoadPageOptions<Row> {
   mode: LoadMode
-  /** `mod`, `ctr` and the list's filters; `p` and `num` are added. */
-  data: Record<string, unknown>
+  /** `mod`, `ctr` and the list's filters; `p` and `num` are added beside them. */
+  data?: Record<string, unknown>
+  /**
+   * The request of page `p` when paging does not sit at the top of the record (a relay list carries it inside
+   * its body: `relay_page_request`); replaces `data`.
+   */
+  request?: (p: number, num: number) => Record<string, unknown>
   /** The host's data field holding the rows. */
   rows_key: string
   decorate?: (row: any) => Row
+  /**
+   * Decorates the whole page and may wait (region texts): the rows are stored together once it settles, and only
+   * if the load is still the current one then. A rejection counts as a failed load.
+   */
+  decorate_page?: (rows: any[]) => Promise<Row[]>
   /** Runs after the rows are in place and before the scroll list is told. */
   after?: (rows: Row[], mode: LoadMode) => void
   /** Runs once when the load ended without rows being taken. */
@@ -80,29 +90,48 @@ export function load_page<Row = any>(host: PagingHost, opts: LoadPageOptions<Row
   if (opts.mode === 'renew') host.p = 1
   host.loading = true
   const name = opts.ref_name ?? 'paging'
-  let taken = false
+  // the answer came: from here the answer's own path frees the flag, also after a wait for its decoration
+  let answered = false
+  const take = (list: any[], rows: Row[]) => {
+    host.p += 1
+    const h = host as unknown as Record<string, Row[]>
+    h[opts.rows_key] = opts.mode === 'renew' ? rows : (h[opts.rows_key] ?? []).concat(rows)
+    running.delete(key)
+    host.loading = false
+    opts.after?.(rows, opts.mode)
+    tell(host, name, opts.list_optional, (l) => l.complete(list.length))
+  }
+  const failed = () => {
+    running.delete(key)
+    host.loading = false
+    tell(host, name, opts.list_optional, (l) => l.fail())
+    opts.failed?.()
+  }
   host.$my.net.req({
-    data: { ...opts.data, p: host.p, num: host.num },
+    data: opts.request ? opts.request(host.p, host.num) : { ...opts.data, p: host.p, num: host.num },
     callback: (msg: any) => {
       if (!mine()) return
       const list: any[] = Array.isArray(msg?.list) ? msg.list : []
-      const rows = opts.decorate ? list.map(opts.decorate) : (list as Row[])
-      host.p += 1
-      const h = host as unknown as Record<string, Row[]>
-      h[opts.rows_key] = opts.mode === 'renew' ? rows : (h[opts.rows_key] ?? []).concat(rows)
-      taken = true
-      running.delete(key)
-      host.loading = false
-      opts.after?.(rows, opts.mode)
-      tell(host, name, opts.list_optional, (l) => l.complete(list.length))
+      if (!opts.decorate_page) {
+        // a decoration that throws leaves `answered` false, so the end of the request frees the list
+        const rows = opts.decorate ? list.map(opts.decorate) : (list as Row[])
+        answered = true
+        return take(list, rows)
+      }
+      answered = true
+      opts.decorate_page(list).then(
+        (rows) => { if (mine()) take(list, rows) },
+        (e) => {
+          if (!mine()) return
+          console.warn('paging: a page could not be decorated', e)
+          failed()
+        },
+      )
     },
     complete: () => {
       // a taken page already freed the flag, and `after` may have started the next load since
-      if (taken || !mine()) return
-      running.delete(key)
-      host.loading = false
-      tell(host, name, opts.list_optional, (l) => l.fail())
-      opts.failed?.()
+      if (answered || !mine()) return
+      failed()
     },
   })
   return true

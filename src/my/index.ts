@@ -8,6 +8,7 @@ import { createLoginkSdk } from './logink_sdk'
 import { createNet } from './net'
 import { createOther } from './other'
 import { createRelationUtil } from './relation_util'
+import { createRelay } from './relay'
 import { createUpdate } from './update'
 import { createPermissions } from './permissions'
 
@@ -22,6 +23,7 @@ function createMembers() {
     net: createNet(),
     other: createOther(),
     relation_util: createRelationUtil(),
+    relay: createRelay(),
     update: createUpdate(),
     permissions: createPermissions(),
   }

@@ -33,7 +33,7 @@ export interface RegionInfo {
 
 export const REGION_PATH = '/api/base/zzRegion/list'
 
-type RegionId = string | number | null | undefined
+export type RegionId = string | number | null | undefined
 
 const noId = (id: RegionId): boolean => id === undefined || id === null || id === '' || id === 0
 
@@ -90,9 +90,7 @@ export function createRelationUtil() {
     load(): Promise<void> {
       if (this.zz_region_list.length > 0) return Promise.resolve()
       if (this.running) return this.running
-      const run = this.__parent.net.req_async<{ list?: unknown }>({
-        data: { mod: 'sys', ctr: 'java_transit', java_ctr_path: REGION_PATH, java_ctr_body: { p: 1, num: 99999 } },
-      }).then(
+      const run = this.__parent.relay.req_async<{ list?: unknown }>(REGION_PATH, { p: 1, num: 99999 }).then(
         (msg) => {
           const list = Array.isArray(msg?.list)
             ? (msg.list as unknown[]).filter((r): r is ZzRegion => typeof r === 'object' && r !== null)
@@ -115,6 +113,16 @@ export function createRelationUtil() {
       ).finally(() => { this.running = null })
       this.running = run
       return run
+    },
+
+    /**
+     * A synchronous look-up of full names, once the list is read: a page of rows awaits this once and then names
+     * every row's regions without a request per row. Fails when the read fails.
+     */
+    async getRegionTextLookup(): Promise<(id: RegionId) => string> {
+      await this.load()
+      const map = this.zz_region_map
+      return (id) => (noId(id) ? '' : map[String(id)]?.regin_all_name ?? '')
     },
 
     async getRegionTextById(id: RegionId): Promise<string> {

@@ -12,6 +12,7 @@ import { repoRoot, signSalt } from './env'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
 import { mountBackendControl } from './backend/control'
+import { mountDispatchControl } from './backend/dispatch_control'
 import { orderOf, publicTord } from './tord'
 import { mapBasePath, mountMapBase } from './mapbase'
 import { mintSignToken, mountEsignSigning, signPath } from './esign'
@@ -170,6 +171,7 @@ export function createSim(opts: SimOptions = {}): Sim {
   mountContractShow(app, db)
   mountReview(app, db, { testControls: opts.testControls, dev })
   mountBackendControl(app, db, !!opts.testControls)
+  mountDispatchControl(app, db, !!opts.testControls)
   // extra routes:end
 
   const api = async (req: Request) => {

@@ -11,6 +11,7 @@ import { seedTruckCdtv } from './truck_cdtv_seed'
 import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
 import { seedBackend } from './seed_backend'
+import { seedWaybills } from './seed_waybills'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -104,4 +105,5 @@ export function seed(db: Db): void {
   seedDeals(db, { shipper, defaultMain: owner, driver, leader }, DEMO_PASSWORD)
   seedHall(db, { driver, other: db.userByTel('13800000020') }, DEMO_PASSWORD)
   seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
+  seedWaybills(db, owner)
 }

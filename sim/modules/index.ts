@@ -29,4 +29,5 @@ export * as cargo from './cargo'
 export * as truck_cdtv_shipper from './truck_cdtv_shipper'
 export * as cargo_deal from './cargo_deal'
 export * as hall from './hall'
+export * as truck_tord_recive from './truck_tord_recive'
 // modules:end

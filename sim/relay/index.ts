@@ -5,4 +5,5 @@
 export * as regions from './regions'
 export * as orders from './orders'
 export * as vans from './vans'
+export * as dispatch from './dispatch'
 // relay:end

@@ -26,7 +26,7 @@ export function seedWaybills(db: Db, owner: AppUser): void {
     const id = nextOrder++
     const o: TruckOrder = {
       ...from, cargo_list: from.cargo_list.map((c) => ({ ...c })), truck_order_base_id: id,
-      base_code: `TO2026${String(id).padStart(6, '0')}`,
+      base_code: `TO2026${String(id).padStart(6, '0')}`, common_code_parent: '',
       common_case_region_id: route.common_case_region_id, common_aim_region_id: route.common_aim_region_id,
       common_case_addrs: route.common_case_addrs, common_aim_addrs: route.common_aim_addrs,
     }

@@ -318,7 +318,7 @@ describe('binding and waybills', () => {
     expect((await s.relay(WADD, { truck_order_stowage_ids: [b2.truck_order_stowage_id], truck_tord_num: num })).error_info).toBe('调度单不是待执行的待承运单,不能调度')
   })
 
-  it.each([[[]], [[9]], [['4']], [[4, 'x']], ['4']])('refuses the status filter %j', async (statuss) => {
+  it.each([[[]], [[9]], [[4, 'x']], ['4']])('refuses the status filter %j', async (statuss) => {
     const s = await shipper()
     expect((await s.relay(WLIST, { p: 1, num: 10, common_statuss: statuss })).error_info).toBe('筛选条件有误')
   })

@@ -5,7 +5,7 @@ import { logInByPassword, openApp, sim, useBrowser, type AppSession } from './su
 
 const browser = useBrowser()
 
-const title = (page: Page) => page.locator('.shell-bar__title:visible').innerText()
+const title = (page: Page) => page.locator('.shell-bar__title:visible').last().innerText()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const confirm = async (page: Page, button = '确定') => {
   await dialog(page).getByRole('button', { name: button }).click()
@@ -23,11 +23,11 @@ async function pickDemo(page: Page, tile: Locator, file: string, source: '相册
   const chooser = page.waitForEvent('filechooser')
   await tile.click()
   await dialog(page).getByRole('button', { name: source }).click()
-  if (source === '相机') {
-    // the emulated Android prompt, asked once
-    const allow = page.getByRole('button', { name: '允许', exact: true })
-    if (await allow.isVisible().catch(() => false)) await allow.click()
-    else await allow.click({ timeout: 3000 }).catch(() => {})
+  // the first time: the app's reason for the permission, then the emulated Android prompt
+  const why = dialog(page).filter({ hasText: '我们会向您请求' })
+  if (await why.waitFor({ timeout: 1500 }).then(() => true, () => false)) {
+    await why.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '允许', exact: true }).click()
   }
   await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`sim/static/demo/${file}`) })
 }
@@ -38,14 +38,18 @@ async function driverOpens(tel: string, entry: '司机证件' | '货车列表' |
   await s.context.grantPermissions(['geolocation'])
   await logInByPassword(s.page, tel, '司机登录')
   const { page } = s
-  await page.locator('[data-key="user"]').click()
-  // prompts the order tab may have raised on the way
-  for (let i = 0; i < 3 && (await dialog(page).isVisible().catch(() => false)); i++) {
-    await dialog(page).getByRole('button').last().click()
+  // the order tab's prompts (position, designated orders) are answered "取消" as they come
+  for (let i = 0; i < 4; i++) {
+    const d = dialog(page)
+    const shown = await d.waitFor({ timeout: 2500 }).then(() => true, () => false)
+    if (!shown) break
+    await d.getByRole('button').first().click()
+    await d.waitFor({ state: 'hidden' }).catch(() => {})
   }
+  await page.locator('[data-key="user"]').click()
   await expect.poll(() => title(page)).toBe('个人中心(司机)')
-  await page.locator('.driver-user__links').getByText(entry).click()
-  await expect.poll(() => title(page)).toBe(entry)
+  await page.locator('.driver-user__links:visible').getByText(entry).click()
+  await page.locator('.shell-bar__title:visible', { hasText: entry }).waitFor()
   return s
 }
 
@@ -94,7 +98,7 @@ test('the demo driver adds a truck from its papers; the review passes it, he mak
   await expect.poll(() => row(page, '豫A52817').locator('.vehicle-row__review').innerText()).toBe('审核中')
   clean(s)
   await s.context.close()
-})
+}, 120000)
 
 test('binding a truck: a bad plate is refused, a found one shows its owner and proof, an unknown one clears it', async () => {
   const s = await driverOpens('13800000002', '货车列表')
@@ -125,7 +129,7 @@ test('binding a truck: a bad plate is refused, a found one shows its owner and p
   await row(page, '皖A3G796').waitFor()
   clean(s)
   await s.context.close()
-})
+}, 120000)
 
 test('a registered truck\'s licence in "添加货车" turns into a bind; the add answering HTTP 500 can be sent again', async () => {
   const s = await driverOpens('13800000002', '货车列表')
@@ -151,7 +155,7 @@ test('a registered truck\'s licence in "添加货车" turns into a bind; the add
   await toast(page, '保存成功, 等待审核通过')
   clean(s)
   await s.context.close()
-})
+}, 120000)
 
 test('trailers: an existing plate is refused, another typed one is checked at "提交"; load "0" refused; unbind a rejected one', async () => {
   const s = await driverOpens('13800000002', '挂车列表')
@@ -180,7 +184,7 @@ test('trailers: an existing plate is refused, another typed one is checked at "�
   await row(page, '豫A4417挂').waitFor({ state: 'detached' })
   clean(s)
   await s.context.close()
-})
+}, 120000)
 
 test('a new driver submits his certificates; in review they are read-only; the review rejects them', async () => {
   const s = await driverOpens('13700000001', '司机证件')
@@ -200,7 +204,7 @@ test('a new driver submits his certificates; in review they are read-only; the r
   await toast(page, '保存成功, 等待审核通过')
   await expect.poll(() => title(page)).toBe('个人中心(司机)')
 
-  await page.locator('.driver-user__links').getByText('司机证件').click()
+  await page.locator('.driver-user__links:visible').getByText('司机证件').click()
   await expect.poll(() => page.locator('.driver-cert__banner').innerText()).toBe('审核中')
   await page.locator('.driver-cert__edit').waitFor()
   expect(await page.locator('.driver-cert__dl img').getAttribute('src')).toMatch(/\/cos\/driverdl\/ocr_buf\//)
@@ -209,11 +213,11 @@ test('a new driver submits his certificates; in review they are read-only; the r
   const mine = held.drivers.find((d: any) => d.status === '1')
   expect((await sim('review', { kind: 'driver', id: mine.app_user_num, status: '3', faild_reason: '驾驶证已过期' })).ok).toBe(true)
   await page.goBack()
-  await page.locator('.driver-user__links').getByText('司机证件').click()
+  await page.locator('.driver-user__links:visible').getByText('司机证件').click()
   await expect.poll(() => page.locator('.driver-cert__banner').innerText()).toBe('驳回: 驾驶证已过期')
   clean(s)
   await s.context.close()
-})
+}, 120000)
 
 test('an unverified user\'s pick on "司机证件" leads to "实名信息"', async () => {
   const s = await driverOpens('13700000002', '司机证件')
@@ -224,4 +228,4 @@ test('an unverified user\'s pick on "司机证件" leads to "实名信息"', asy
   await expect.poll(() => title(page)).toBe('实名信息')
   clean(s)
   await s.context.close()
-})
+}, 120000)

@@ -3,6 +3,7 @@ import { createAdaptorServer } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { createSim } from './app'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed'
+import { VEHICLE_DEMO_ACCOUNTS } from './truck_cdtv_seed'
 import { sceneLinks } from './seed_hall'
 
 function args(argv: string[]) {
@@ -51,6 +52,8 @@ if (!opts.quiet) {
   if (opts.testControls) console.log('test controls on: /__sim/faults, /__sim/reset, /__sim/sms')
   console.log(`demo accounts (password "${DEMO_PASSWORD}", or SMS code login${opts.dev ? '; codes are printed here' : ''}):`)
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.tel}  ${a.role}  ${a.note}`)
+  for (const a of VEHICLE_DEMO_ACCOUNTS) console.log(`  ${a.tel}  ${a.role}  ${a.note}`)
+  if (opts.dev) console.log(`reviews of driver papers and vehicles: ${url}/__dev/review`)
   console.log('scene links (log in as 13800000002 first, or open one to be led to the login):')
   for (const l of sceneLinks(sim.db, url)) console.log(`  type ${l.type}  ${l.url}  ${l.note}`)
 }

@@ -162,8 +162,7 @@ export function seedTruckCdtv(db: Db, who: { driver: AppUser; owner: AppUser }, 
   trailer(other13, '皖A2791挂', '2', { truck_owner_name: '合肥顺通物流有限公司' }, t0)
   addTrailerBind(db, other13.app_user_num, '皖A2791挂', { status: '2', is_def: '1', could_edit: '1', create_time: t0 })
 
-  // fleets: every driver leads his own; the demo driver has joined 13800000004's fleet (his fleet leader on the
-  // seeded orders, the default) and 恒通's; 13800000013 is invited to 13800000004's
+  // fleets: every driver leads his own; 恒通's owner leads one the demo driver joined and 13800000004 is invited to
   for (const u of [driver, other4, other13]) {
     addFleetDriver(db, {
       carrier_user_num: u.app_user_num, driver_user_num: u.app_user_num, status: '2', def_driver: '1', driver_def: u === driver ? '2' : '1',
@@ -171,15 +170,11 @@ export function seedTruckCdtv(db: Db, who: { driver: AppUser; owner: AppUser }, 
     })
   }
   addFleetDriver(db, {
-    carrier_user_num: other4.app_user_num, driver_user_num: driver.app_user_num, status: '2', def_driver: '1', driver_def: '1',
+    carrier_user_num: owner.app_user_num, driver_user_num: driver.app_user_num, status: '2', def_driver: '1', driver_def: '1',
     expenses_rate_of_allocated_to_driver: '0.9', create_time: t0 + day,
   })
   addFleetDriver(db, {
-    carrier_user_num: other4.app_user_num, driver_user_num: other13.app_user_num, status: '1', def_driver: '2', driver_def: '2',
+    carrier_user_num: owner.app_user_num, driver_user_num: other4.app_user_num, status: '1', def_driver: '2', driver_def: '2',
     expenses_rate_of_allocated_to_driver: '0.85', create_time: t0 + 2 * day,
-  })
-  addFleetDriver(db, {
-    carrier_user_num: owner.app_user_num, driver_user_num: driver.app_user_num, status: '2', def_driver: '1', driver_def: '2',
-    expenses_rate_of_allocated_to_driver: '0.9', create_time: t0 + day,
   })
 }

@@ -260,7 +260,7 @@ describe('driver certificates', () => {
   })
 })
 
-describe('review control and the shipper\'s reads', () => {
+describe('review control', () => {
   it('moves reviews and refuses unknown records or a rejection without reason', async () => {
     const { sim } = await as('13800000002')
     const post = (body: unknown) => sim.fetch(new Request('http://sim.test/__sim/review', { method: 'POST', body: JSON.stringify(body) }))

@@ -60,7 +60,7 @@ describe('the usual drivers of the account acted for', () => {
     expect(msg.list.some((r: any) => r.truck_cdtv_driver_info.length === 0)).toBe(true)
     expect(JSON.stringify(msg)).not.toMatch(/id_card_num|dl_code/)
   })
-  it.each([[{ driver_user_name: '刘' }, ['刘德胜']], [{ driver_user_tel: '13800000012' }, ['钱晓峰']], [{ driver_user_name: '%' }, []], [{ driver_user_tel: '_' }, []]])(
+  it.each([[{ driver_user_name: '刘' }, ['刘德胜']], [{ driver_user_name: '刘德' }, ['刘德胜']], [{ driver_user_name: '%' }, []], [{ driver_user_tel: '_' }, []]])(
     'searches %j literally', async (keys, names) => {
       const c = await acting()
       const { msg } = await ask(c, keys)

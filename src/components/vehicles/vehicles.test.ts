@@ -366,3 +366,58 @@ describe('trailer page', () => {
     expect(p.row('豫A4417挂')).toBeUndefined()
   })
 })
+
+describe('busy flags after a transport failure', () => {
+  it.each([
+    ['the truck bind', 'truck_cdtv.truck_cdtv_van_bind_app_user_add_by_driver', 'van', '皖A3G796'],
+    ['the trailer bind', 'truck_cdtv.truck_cdtv_trailer_bind_app_user_add_by_driver', 'trailer', '皖A2791挂'],
+  ])('%s answering HTTP 500 frees "绑定"; the next tap asks again and binds', async (_w, kind, vehicle, plate) => {
+    const t = await simApp('13800000002')
+    const { w, events } = await mountOpen(t, vehicleBind, { kind: vehicle })
+    await w.find('.vehicle-bind__plate input').setValue(plate)
+    await w.find('.vehicle-bind__ser').trigger('click')
+    await settle()
+    t.sim.faults.set(kind, { http500: true, times: 1 })
+    await w.find('.vehicle-bind__bind').trigger('click')
+    await settle()
+    t.platform.answerConfirm(true)
+    await settle()
+    expect(toastsOf(t).at(-1)).toBe('网络请求失败')
+    expect(w.vm.sub_swh).toBe(false)
+    await w.find('.vehicle-bind__bind').trigger('click')
+    await settle()
+    t.platform.answerConfirm(true)
+    await settle()
+    expect(toastsOf(t).at(-1)).toBe('绑定成功')
+    expect(events).toEqual(['binded'])
+  })
+
+  it('the trailer add answering HTTP 500 frees "提交"', async () => {
+    const t = await simApp('13800000002')
+    const { w, events } = await mountOpen(t, truckTrailerAdd)
+    await w.find('.truck-trailer-add__plate input').setValue('豫A6Y55挂')
+    t.sim.faults.set('truck_cdtv.truck_cdtv_trailer_add_by_driver', { http500: true, times: 1 })
+    await w.find('.truck-trailer-add__sub').trigger('click')
+    await settle()
+    t.platform.answerConfirm(true)
+    await settle()
+    expect(w.vm.sub_swh).toBe(false)
+    await w.find('.truck-trailer-add__sub').trigger('click')
+    await settle()
+    t.platform.answerConfirm(true)
+    await settle()
+    expect(events).toEqual(['added'])
+  })
+
+  it('an edit save answering HTTP 500 frees the next photo\'s save', async () => {
+    const t = await simApp('13800000002')
+    const van = truckCdtv(t.sim.db).vans.get('豫A52817')!
+    const { w, events } = await mountOpen(t, vehicleEdit, { kind: 'van', data: van })
+    t.sim.faults.set('truck_cdtv.truck_cdtv_van_edit_by_driver', { http500: true, times: 1 })
+    await pickDemo(t, btn(w, '.vehicle-edit__insure_img'), 'truck_insure.png')
+    expect(events).toEqual([])
+    await pickDemo(t, btn(w, '.vehicle-edit__insure_img'), 'truck_insure.png')
+    expect(toastsOf(t).at(-1)).toBe('保存成功, 等待审核通过')
+    expect(events).toEqual(['edited'])
+  })
+})

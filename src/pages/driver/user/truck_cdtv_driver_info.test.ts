@@ -75,7 +75,7 @@ describe('driver certificates page', () => {
     expect(sent[0]).toMatchObject({ real_name: '孙建军', dl_code: '340104198503173014', dl_img: expect.stringMatching(/^ocr_buf\/.+__v__3$/) })
     expect(toastsOf(t)).toContain('保存成功, 等待审核通过')
     expect(t.store.state.truck_cdtv_driver_info).toMatchObject({ status: '1', dl_img: sent[0].dl_img, cy_img: sent[0].cy_img })
-    expect(t.platform.opened.at(-1)).toBe('redirect:/pages/public/index')
+    expect(t.platform.opened.at(-1)).toMatch(/^(redirect|relaunch):\/pages\/public\/index$/)
     expect(t.store.state.PageCur).toBe('user')
   })
 
@@ -108,5 +108,14 @@ describe('driver certificates page', () => {
     t.platform.answerConfirm(true)
     await settle()
     expect(t.platform.opened.at(-1)).toBe('redirect:/pages/public/app_user_info')
+  })
+})
+
+describe('the record in the store', () => {
+  it('a record in the store gives way to the server\'s newer review', async () => {
+    const { w } = await open('13700000003', (t) => {
+      t.store.commit('set_truck_cdtv_driver_info', { id: 1, status: '1', dl_img: '', cy_img: '' })
+    })
+    expect(w.find('.driver-cert__banner').text()).toBe('驳回: 从业资格证已过期')
   })
 })

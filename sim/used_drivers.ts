@@ -1,7 +1,7 @@
 // The shipper accounts' usual drivers ("常用司机"): one row per main account and driver, read by the dispatch's
 // driver chooser. Drivers are platform users; their certificates live in the vehicle tables (one record each).
 import type { AppUser, Db } from './db'
-import { blankDriverCert, truckCdtv } from './truck_cdtv'
+import { truckCdtv } from './truck_cdtv'
 
 export interface UsedDriver {
   id: number
@@ -30,14 +30,9 @@ export function certJoin(db: Db, app_user_num: string): Record<string, string>[]
 export function seedUsedDrivers(db: Db, mainNum: string, password: string, t0: number): void {
   const user = (tel: string, fields: Partial<AppUser>): AppUser =>
     db.userByTel(tel) ?? db.addUser({ tel, create_time: t0, update_time: t0, ...fields }, password)
-  const cert = (u: AppUser, status: '1' | '2' | '3', dl_class: string) => {
-    const t = truckCdtv(db).drivers
-    if (!t.has(u.app_user_num)) t.set(u.app_user_num, { ...blankDriverCert(db, u.app_user_num, t0), status, dl_class })
-  }
-  const zhao = user('13800000011', { real_name: '赵德柱', real_status: '2' })
-  cert(zhao, '2', 'B2')
-  const qian = user('13800000012', { real_name: '钱晓峰', real_status: '2' })
-  cert(qian, '1', 'A2')
+  // certificates stay the vehicle tables' own: a driver without one lists with an empty join
+  user('13800000011', { real_name: '赵德柱', real_status: '2' })
+  user('13800000012', { real_name: '钱晓峰', real_status: '2' })
   const plain = [
     ['13800000014', '孔令军'], ['13800000015', '曹永刚'], ['13800000016', '严思远'], ['13800000017', '华天明'],
   ].map(([tel, real_name]) => user(tel, { real_name, real_status: '2' }))

@@ -13,6 +13,7 @@ import { repoRoot, signSalt } from './env'
 import { mountStorage } from './storage'
 import { mountBackendControl } from './backend/control'
 import { mountDispatchControl } from './backend/dispatch_control'
+import { mountTenderControl } from './backend/tender_control'
 import { orderOf, publicTord } from './tord'
 import { mapBasePath, mountMapBase } from './mapbase'
 import { mintSignToken, mountEsignSigning, signPath } from './esign'
@@ -20,6 +21,7 @@ import { ESIGN_PLATFORMS } from './startup'
 import { mountContractShow } from './modules/esign_contract'
 import { stepTables, type StepSwitches } from './tord_steps'
 import { offersOfMain } from './modules/cargo'
+import { payments, paymentsOf } from './tord_pay'
 import { mountReview } from './review'
 // extra route imports:end
 
@@ -139,6 +141,11 @@ export function createSim(opts: SimOptions = {}): Sim {
       const main = db.userByTel(c.req.query('main_tel') ?? '')
       return main ? c.json({ offers: offersOfMain(db, main.app_user_num) }) : c.json({ offers: null }, 404)
     })
+    // an order's payment rows as stored, for browser tests that count what a dialog created
+    app.get('/__sim/tord_payed', (c) => {
+      const num = c.req.query('num')
+      return c.json({ rows: num ? paymentsOf(db, num) : [...payments(db).values()] })
+    })
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')
       return code ? c.json({ tel: code.tel, code: code.code, purpose: code.purpose }) : c.json({ code: null }, 404)
@@ -166,6 +173,7 @@ export function createSim(opts: SimOptions = {}): Sim {
 
   // extra routes:begin (one line per module that mounts routes, e.g. mountStorage(app, db))
   mountStorage(app, db)
+  mountTenderControl(app, db, !!opts.testControls)
   mountMapBase(app, faults)
   mountEsignSigning(app, db)
   mountContractShow(app, db)

@@ -7,6 +7,8 @@ import { seedWallet } from './wallet_seed'
 import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
+import { seedTenders } from './seed_tenders'
+import { seedTordPay } from './seed_tord_pay'
 import { seedTruckCdtv } from './truck_cdtv_seed'
 import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
@@ -96,6 +98,7 @@ export function seed(db: Db): void {
   seedTruckCdtv(db, { driver, owner }, DEMO_PASSWORD)
   seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
   seedShipperTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader, consignee: owner, password: DEMO_PASSWORD })
+  seedTordPay(db, { shipper, owner })
   seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
   seedContracts(db)
 
@@ -106,4 +109,5 @@ export function seed(db: Db): void {
   seedHall(db, { driver, other: db.userByTel('13800000020') }, DEMO_PASSWORD)
   seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
   seedWaybills(db, owner)
+  seedTenders(db, { owner, shipper })
 }

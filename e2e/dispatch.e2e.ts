@@ -88,10 +88,13 @@ test('"运单列表": every tab has rows, the 8/9 waybill is refused, a page voi
   await toast(page, '只能作废"已调度"、"已入厂"、"已装货","已签收"状态的运单')
 
   await page.locator('.wb-tab__tab', { hasText: '已调度' }).click()
-  const first = page.locator('.wb-card').first()
-  await first.waitFor()
-  const num = (await first.locator('.wb-card__num').innerText()).trim()
-  await first.locator('.wb-card__route').click()
+  // the rows of "已签收" stay until the new ones come
+  await expect.poll(async () => {
+    const texts = await page.locator('.wb-card__status').allInnerTexts()
+    return texts.length > 0 && texts.every((t) => t === '已调度')
+  }).toBe(true)
+  const num = (await page.locator('.wb-card__num').first().innerText()).trim()
+  await page.locator('.wb-card', { hasText: num }).locator('.wb-card__route').click()
   await expect.poll(() => title(page)).toBe('运单详情')
   await page.getByRole('button', { name: '作废' }).click()
   await page.locator('.van-dialog:visible').filter({ hasText: "您的操作是'作废运单',请确认" }).getByRole('button', { name: '确定' }).click()
@@ -99,6 +102,7 @@ test('"运单列表": every tab has rows, the 8/9 waybill is refused, a page voi
   await expect.poll(() => title(page)).toBe('运单列表')
   await expect.poll(() => page.locator('.wb-tab__tab--on').innerText()).toBe('全部')
   await expect.poll(() => cards.count()).toBe(10)
-  await expect.poll(() => page.locator('.wb-card__num', { hasText: num }).count()).toBe(0)
+  // only the tab built anew counts: the page's earlier stack may still hold the old one, hidden
+  await expect.poll(() => page.locator('.wb-card__num:visible', { hasText: num }).count()).toBe(0)
   expect(errors).toEqual([])
 })

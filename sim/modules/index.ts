@@ -31,4 +31,5 @@ export * as truck_cdtv_shipper from './truck_cdtv_shipper'
 export * as cargo_deal from './cargo_deal'
 export * as hall from './hall'
 export * as bl from './bl'
+export * as truck_tord_recive from './truck_tord_recive'
 // modules:end

@@ -1,4 +1,5 @@
-/** Sub-account rows and the search both sub-account dialogs share. */
+/** Sub-account rows, and the form, opening and search both sub-account dialogs share. */
+import { defineComponent } from 'vue'
 import type { My } from '../../../my'
 import type { Store } from '../../../store'
 import { first_of } from '../../../components/paging'
@@ -57,3 +58,37 @@ export function search_sub_user(my: My, store: Store, form: SubUserForm): void {
     },
   })
 }
+
+type Opening = { open(v: number): void }
+
+/**
+ * Both sub-account dialogs: their form, the counter that opens (above 0) or hides (0) them through each dialog's
+ * own `open`, and the search.
+ */
+export const subUserDialog = defineComponent({
+  props: { is_show: { type: Number, default: 0 } },
+  data() {
+    return {
+      show: false,
+      form: { sub_user_tel: '', sub_user_name: '', sub_user_num: '', type: '1', mark: '' } as SubUserForm,
+    }
+  },
+  watch: {
+    is_show(v: number) {
+      ;(this as unknown as Opening).open(v)
+    },
+    // a user found belongs to the telephone searched: another telephone must be searched again
+    'form.sub_user_tel'() {
+      this.form.sub_user_num = ''
+      this.form.sub_user_name = ''
+    },
+  },
+  mounted() {
+    if (this.is_show) (this as unknown as Opening).open(this.is_show)
+  },
+  methods: {
+    search() {
+      search_sub_user(this.$my, this.$store, this.form)
+    },
+  },
+})

@@ -1,13 +1,13 @@
 /**
  * What the create and the edit dialog of a line share: the state the form screen and the place block work on,
  * the place block itself (a map pick writes the address alone; the distance comes from the map provider's
- * matrix), the four required-field pickers and the panel's size.
+ * matrix), the four required-field pickers, the panel's size, the opening and the checked "提交".
  */
 import { placeBlock, type AddrSide } from '../../../components/placeBlock'
 import { create_para_read } from '../../../components/cargoCreatePara'
 import { dialog_area, dialog_panel_style } from '../../../components/dialogArea'
 import type { My } from '../../../my'
-import { fresh_bl_form, fresh_pick, need_pick, type NeedFlag } from './blForm'
+import { bl_check, bl_request, fresh_bl_form, fresh_pick, need_pick, type NeedFlag } from './blForm'
 
 export function bl_dialog_data() {
   return {
@@ -31,9 +31,49 @@ export function bl_dialog_sizes(state: State, below: number) {
   }
 }
 
-/** The line forms read the cargo-creation parameters once, so the cargo forms find them cached. */
-export function bl_dialog_created(my: My): void {
-  create_para_read(my, () => undefined)
+type Showing = { is_show: number; show(v: number): void }
+
+/**
+ * The line forms read the cargo-creation parameters once, so the cargo forms find them cached; a dialog created
+ * with its counter already set opens at once.
+ */
+export function bl_dialog_created(vm: Showing & { $my: My }): void {
+  create_para_read(vm.$my, () => undefined)
+  if (vm.is_show) vm.show(vm.is_show)
+}
+
+/** A counter above 0 opens the dialog (each dialog's `init` fills the form), 0 hides it. */
+export const bl_dialog_watch = {
+  is_show(this: Showing, v: number) {
+    this.show(v)
+  },
+}
+
+type Submitting = Pick<ReturnType<typeof bl_dialog_data>, 'form' | 'consignee_user_info'> & { $my: My }
+
+/**
+ * "提交": the form checked as `kind` asks (the first fault is said and nothing is sent), then the line's keys
+ * under `ctr` after the dialog's own `keys`; `done` runs on success.
+ */
+export function bl_dialog_submit(
+  vm: Submitting,
+  kind: 'create' | 'edit',
+  ctr: string,
+  keys: Record<string, unknown>,
+  opts: { loading?: boolean },
+  done: () => void,
+): void {
+  const my = vm.$my
+  const msg = bl_check(vm.form, my.check, kind)
+  if (msg) {
+    my.other.msg(msg)
+    return
+  }
+  my.net.req({
+    data: { mod: 'truck_tord_real_time', ctr, ...keys, ...bl_request(vm.form, vm.consignee_user_info) },
+    ...opts,
+    callback: () => done(),
+  })
 }
 
 const change = (flag: NeedFlag) =>
@@ -49,6 +89,14 @@ export const bl_dialog_methods = {
   is_need_quantity_change: change('is_need_quantity'),
   on_act(this: Record<string, any>, op: string, arg?: unknown) {
     if (typeof this[op] === 'function') this[op](arg)
+  },
+  show(this: { is_show_in_page: boolean; init(): void }, v: number) {
+    if (!v) {
+      this.is_show_in_page = false
+      return
+    }
+    this.is_show_in_page = true
+    this.init()
   },
   cancel(this: { is_show_in_page: boolean }) {
     this.is_show_in_page = false

@@ -106,3 +106,62 @@ test('"运单列表": every tab has rows, the 8/9 waybill is refused, a page voi
   await expect.poll(() => page.locator('.wb-card__num:visible', { hasText: num }).count()).toBe(0)
   expect(errors).toEqual([])
 })
+
+// the truck order's base code names its dispatch order; the test control answers what both backends hold of it
+async function stowageOf(code: string): Promise<string> {
+  const base = await sim('backend/order', { kind: 'truck_order', id: Number(code.replace(/\D/g, '').slice(-6)) })
+  return base.row.truck_order_stowage_info.stowage_code
+}
+const heldFor = async (code: string) => sim('dispatch', { stowage_code: await stowageOf(code) })
+
+async function pickDriverAndVan(page: Page) {
+  const dialog = page.locator('.self-transport')
+  await dialog.locator('.self-transport__driver').click()
+  const drivers = page.locator('.chooser')
+  await drivers.locator('input').nth(1).fill('刘')
+  await drivers.getByRole('button', { name: '搜索' }).click()
+  await drivers.locator('.chooser__card', { hasText: '刘德胜' }).getByRole('button', { name: '选定' }).click()
+  await dialog.locator('.self-transport__van').click()
+  await page.locator('.chooser .chooser__card', { hasText: '豫A52817' }).getByRole('button', { name: '选定' }).click()
+  return dialog
+}
+
+test('"批量调度" of two rows of different routes: one order under "待发车", both rows under "已调度"', async () => {
+  const { page, errors } = await shipper('truck_order_base_list', '订单列表')
+  await tab(page, '待执行')
+  const rows = page.locator('.to-card').filter({ has: page.locator('.to-dispatch__check') })
+  await rows.first().waitFor()
+  const first = rows.first()
+  const route = (await first.locator('.to-card__route').innerText()).trim()
+  const other = rows.filter({ hasNot: page.locator('.to-card__route', { hasText: route }) }).first()
+  const codes = [
+    (await first.locator('.to-card__code').innerText()).trim(),
+    (await other.locator('.to-card__code').innerText()).trim(),
+  ]
+  await first.locator('.to-dispatch__check').click()
+  await other.locator('.to-dispatch__check').click()
+  await page.locator('.to-dispatch__batch-btn').click()
+  const dialog = await pickDriverAndVan(page)
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await toast(page, '司机调度成功')
+  await dialog.waitFor({ state: 'hidden' })
+
+  const held = await heldFor(codes[0])
+  const N = held.truck_tord_num
+  expect(N).not.toBe('')
+  // the waybill carries both, in list order, both dispatched
+  expect(held.stowages.map((s: any) => s.stowage_code)).toEqual([await stowageOf(codes[0]), await stowageOf(codes[1])])
+  expect(held.stowages.map((s: any) => Number(s.common_status))).toEqual([4, 4])
+  for (const code of codes) await expect.poll(() => page.locator('.to-card__code', { hasText: code }).count()).toBe(0)
+  await tab(page, '已调度')
+  for (const code of codes) await page.locator('.to-card__code', { hasText: code }).first().waitFor()
+
+  await page.locator('[data-key="tord"]').click()
+  await page.locator('.shipper-tord__title', { hasText: '待发车' }).click()
+  await expect.poll(() => page.locator(`.stord-card[data-num="${N}"]`).count()).toBe(1)
+
+  await page.locator('[data-key="truck_order_base_waybill"]').click()
+  await page.locator('.wb-tab__tab', { hasText: '已调度' }).click()
+  await page.locator('.wb-card', { hasText: N }).first().waitFor()
+  expect(errors).toEqual([])
+})

@@ -165,3 +165,59 @@ test('"批量调度" of two rows of different routes: one order under "待发车
   await page.locator('.wb-card', { hasText: N }).first().waitFor()
   expect(errors).toEqual([])
 })
+
+test('the bind answering HTTP 500: the confirm names the order, a retry is refused until it is cancelled under "运单"', async () => {
+  const { page, errors } = await shipper('truck_order_base_list', '订单列表')
+  await tab(page, '待执行')
+  const row = page.locator('.to-card').filter({ has: page.locator('.to-dispatch__btn') }).first()
+  await row.waitFor()
+  const code = (await row.locator('.to-card__code').innerText()).trim()
+  await row.locator('.to-dispatch__btn').click()
+  const dialog = await pickDriverAndVan(page)
+
+  // the freight lost in transport: said so, nothing created
+  await sim('faults', { kind: 'sys.java_transit:/api/shipper/truckOrderFrameworkContractRule/getAmount', fault: { http500: true, times: 1 } })
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await toast(page, '网络请求失败')
+  expect((await heldFor(code)).truck_tord_num).toBe('')
+
+  await sim('faults', { kind: 'sys.java_transit:/api/shipper/truckOrderStowage/selfTransfer', fault: { http500: true, times: 1 } })
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await toast(page, '网络请求失败')
+  const N = (await heldFor(code)).truck_tord_num
+  expect(N).not.toBe('')
+  const left = page.locator('.van-dialog:visible').filter({ hasText: `运单${N}已创建但调度未完成,请在'运单'中取消` })
+  await left.getByRole('button').first().click()
+  await left.waitFor({ state: 'hidden' })
+  const held = await heldFor(code)
+  expect(held.waybill).toBeNull()
+  expect(held.ended).toBeNull()
+  expect(held.stowages.map((s: any) => Number(s.common_status))).toEqual([3])
+
+  // the choices stayed: a second "提交" meets the live order
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await toast(page, `该调度单已有运单${N}`)
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await dialog.waitFor({ state: 'hidden' })
+  await page.locator('.to-card__code', { hasText: code }).first().waitFor()
+
+  await page.locator('[data-key="tord"]').click()
+  await page.locator('.shipper-tord__title', { hasText: '待发车' }).click()
+  const card = page.locator(`.stord-card[data-num="${N}"]`)
+  await card.getByRole('button', { name: '取消' }).click()
+  await page.locator('.van-dialog:visible').filter({ hasText: "您的操作是'取消运单',请确认" }).getByRole('button', { name: '确定' }).click()
+  await page.getByText('操作成功').waitFor()
+  await expect.poll(async () => (await heldFor(code)).ended).toBe('2')
+
+  await page.locator('[data-key="truck_order_base_list"]').click()
+  // the tab is built anew on "全部"
+  await tab(page, '待执行')
+  await page.locator('.to-card').filter({ has: page.locator('.to-card__code', { hasText: code }) }).locator('.to-dispatch__btn').click()
+  await pickDriverAndVan(page)
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await toast(page, '司机调度成功')
+  const again = await heldFor(code)
+  expect(again.truck_tord_num).not.toBe(N)
+  expect(again.waybill.status).toBe(4)
+  expect(errors.filter((e) => !/500/.test(e))).toEqual([])
+})

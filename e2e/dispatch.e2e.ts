@@ -221,3 +221,47 @@ test('the bind answering HTTP 500: the confirm names the order, a retry is refus
   expect(again.waybill.status).toBe(4)
   expect(errors.filter((e) => !/500/.test(e))).toEqual([])
 })
+
+test('"订单追加" on a dispatched waybill: 苏州\'s waiting rows appended at once, "返回" keeps them, reopened empty', async () => {
+  const { page, errors } = await shipper('truck_order_base_waybill', '运单列表')
+  await page.locator('.wb-tab__tab', { hasText: '已调度' }).click()
+  await expect.poll(async () => {
+    const texts = await page.locator('.wb-card__status').allInnerTexts()
+    return texts.length > 0 && texts.every((t) => t === '已调度')
+  }).toBe(true)
+  const card = page.locator('.wb-card').filter({ has: page.locator('.wb-card__append') }).first()
+  const num = (await card.locator('.wb-card__num').innerText()).trim()
+  const before = (await card.locator('.wb-card__qty').innerText()).trim()
+  await card.locator('.wb-card__append').click()
+  const dialog = page.locator('.wb-append')
+  await dialog.locator('.van-field', { hasText: '发货地' }).locator('input').fill('苏州')
+  await dialog.getByRole('button', { name: '搜索' }).click()
+  const rows = dialog.locator('.to-card')
+  await rows.first().waitFor()
+  const codes = (await rows.filter({ has: page.locator('.wb-append__check') }).locator('.to-card__code').allInnerTexts()).map((t) => t.trim())
+  expect(codes.length).toBeGreaterThan(0)
+  for (const route of await rows.locator('.to-card__route').allInnerTexts()) expect(route).toContain('苏州')
+
+  // "返回" keeps the form and the rows
+  await dialog.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => dialog.locator('.van-field', { hasText: '发货地' }).locator('input').inputValue()).toBe('苏州')
+  await dialog.getByRole('button', { name: '搜索' }).click()
+  await rows.first().waitFor()
+
+  await dialog.locator('.wb-append__all').click()
+  await dialog.locator('.wb-append__batch').click()
+  await toast(page, '修改运单成功')
+  await dialog.waitFor({ state: 'hidden' })
+  // the card shows the waybill's new totals
+  await expect.poll(async () => (await page.locator('.wb-card', { hasText: num }).first().locator('.wb-card__qty').innerText()).trim()).not.toBe(before)
+  // each appended dispatch order took the waybill's status
+  for (const code of codes) {
+    const held = await sim('dispatch', { stowage_code: await stowageOf(code) })
+    expect(held.stowages.map((x: any) => Number(x.common_status))).toEqual([4])
+  }
+
+  // reopened, the form is empty
+  await page.locator('.wb-card', { hasText: num }).first().locator('.wb-card__append').click()
+  await expect.poll(() => dialog.locator('.van-field', { hasText: '发货地' }).locator('input').inputValue()).toBe('')
+  expect(errors).toEqual([])
+})

@@ -183,6 +183,8 @@ test('the bind answering HTTP 500: the confirm names the order, a retry is refus
 
   await sim('faults', { kind: 'sys.java_transit:/api/shipper/truckOrderStowage/selfTransfer', fault: { http500: true, times: 1 } })
   await dialog.getByRole('button', { name: '提交' }).click()
+  // the first failure's toast may still stand: the confirm marks the chain's end
+  await page.locator('.van-dialog:visible').filter({ hasText: '已创建但调度未完成' }).waitFor()
   await toast(page, '网络请求失败')
   const N = (await heldFor(code)).truck_tord_num
   expect(N).not.toBe('')
@@ -263,5 +265,35 @@ test('"订单追加" on a dispatched waybill: 苏州\'s waiting rows appended at
   // reopened, the form is empty
   await page.locator('.wb-card', { hasText: num }).first().locator('.wb-card__append').click()
   await expect.poll(() => dialog.locator('.van-field', { hasText: '发货地' }).locator('input').inputValue()).toBe('')
+  expect(errors).toEqual([])
+})
+
+test('"调度" from "订单详情": success returns to "订单列表" on "已调度", kept over another tab and back', async () => {
+  const { page, errors } = await shipper('truck_order_base_list', '订单列表')
+  await tab(page, '待执行')
+  const row = page.locator('.to-card').filter({ has: page.locator('.to-dispatch__btn') }).first()
+  await row.waitFor()
+  const code = (await row.locator('.to-card__code').innerText()).trim()
+  await row.locator('.to-card__route').click()
+  await expect.poll(() => title(page)).toBe('订单详情')
+  const info = page.locator('.tob-info:visible')
+  for (const head of ['基础数据', '线路信息', '收发货人', '货物信息', '承运信息', '应收费用']) await info.locator('.tob-info__head', { hasText: head }).waitFor()
+  await expect.poll(() => info.locator('.tob-info__row', { hasText: '订单编号' }).locator('.tob-info__value').innerText()).toBe(code)
+  // no transport order yet: no number to copy
+  expect(await info.locator('.tob-info__copy--tord').count()).toBe(0)
+
+  await info.locator('.tob-info__dispatch').click()
+  const dialog = await pickDriverAndVan(page)
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await toast(page, '司机调度成功')
+  await expect.poll(() => title(page)).toBe('订单列表')
+  const on = () => page.locator('.tob-tab__tab--on:visible').innerText()
+  await expect.poll(on).toBe('已调度')
+  await page.locator('.to-card__code:visible', { hasText: code }).first().waitFor()
+  expect((await heldFor(code)).waybill.status).toBe(4)
+
+  await page.locator('[data-key="tord"]').click()
+  await page.locator('[data-key="truck_order_base_list"]').click()
+  await expect.poll(on).toBe('已调度')
   expect(errors).toEqual([])
 })

@@ -106,3 +106,194 @@ test('"运单列表": every tab has rows, the 8/9 waybill is refused, a page voi
   await expect.poll(() => page.locator('.wb-card__num:visible', { hasText: num }).count()).toBe(0)
   expect(errors).toEqual([])
 })
+
+// the truck order's base code names its dispatch order; the test control answers what both backends hold of it
+async function stowageOf(code: string): Promise<string> {
+  const base = await sim('backend/order', { kind: 'truck_order', id: Number(code.replace(/\D/g, '').slice(-6)) })
+  return base.row.truck_order_stowage_info.stowage_code
+}
+const heldFor = async (code: string) => sim('dispatch', { stowage_code: await stowageOf(code) })
+
+async function pickDriverAndVan(page: Page) {
+  const dialog = page.locator('.self-transport')
+  await dialog.locator('.self-transport__driver').click()
+  const drivers = page.locator('.chooser')
+  await drivers.locator('input').nth(1).fill('刘')
+  await drivers.getByRole('button', { name: '搜索' }).click()
+  await drivers.locator('.chooser__card', { hasText: '刘德胜' }).getByRole('button', { name: '选定' }).click()
+  await dialog.locator('.self-transport__van').click()
+  await page.locator('.chooser .chooser__card', { hasText: '豫A52817' }).getByRole('button', { name: '选定' }).click()
+  return dialog
+}
+
+test('"批量调度" of two rows of different routes: one order under "待发车", both rows under "已调度"', async () => {
+  const { page, errors } = await shipper('truck_order_base_list', '订单列表')
+  await tab(page, '待执行')
+  const rows = page.locator('.to-card').filter({ has: page.locator('.to-dispatch__check') })
+  await rows.first().waitFor()
+  const first = rows.first()
+  const route = (await first.locator('.to-card__route').innerText()).trim()
+  const other = rows.filter({ hasNot: page.locator('.to-card__route', { hasText: route }) }).first()
+  const codes = [
+    (await first.locator('.to-card__code').innerText()).trim(),
+    (await other.locator('.to-card__code').innerText()).trim(),
+  ]
+  await first.locator('.to-dispatch__check').click()
+  await other.locator('.to-dispatch__check').click()
+  await page.locator('.to-dispatch__batch-btn').click()
+  const dialog = await pickDriverAndVan(page)
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await toast(page, '司机调度成功')
+  await dialog.waitFor({ state: 'hidden' })
+
+  const held = await heldFor(codes[0])
+  const N = held.truck_tord_num
+  expect(N).not.toBe('')
+  // the waybill carries both, in list order, both dispatched
+  expect(held.stowages.map((s: any) => s.stowage_code)).toEqual([await stowageOf(codes[0]), await stowageOf(codes[1])])
+  expect(held.stowages.map((s: any) => Number(s.common_status))).toEqual([4, 4])
+  for (const code of codes) await expect.poll(() => page.locator('.to-card__code', { hasText: code }).count()).toBe(0)
+  await tab(page, '已调度')
+  for (const code of codes) await page.locator('.to-card__code', { hasText: code }).first().waitFor()
+
+  await page.locator('[data-key="tord"]').click()
+  await page.locator('.shipper-tord__title', { hasText: '待发车' }).click()
+  await expect.poll(() => page.locator(`.stord-card[data-num="${N}"]`).count()).toBe(1)
+
+  await page.locator('[data-key="truck_order_base_waybill"]').click()
+  await page.locator('.wb-tab__tab', { hasText: '已调度' }).click()
+  await page.locator('.wb-card', { hasText: N }).first().waitFor()
+  expect(errors).toEqual([])
+})
+
+test('the bind answering HTTP 500: the confirm names the order, a retry is refused until it is cancelled under "运单"', async () => {
+  const { page, errors } = await shipper('truck_order_base_list', '订单列表')
+  await tab(page, '待执行')
+  const row = page.locator('.to-card').filter({ has: page.locator('.to-dispatch__btn') }).first()
+  await row.waitFor()
+  const code = (await row.locator('.to-card__code').innerText()).trim()
+  await row.locator('.to-dispatch__btn').click()
+  const dialog = await pickDriverAndVan(page)
+
+  // the freight lost in transport: said so, nothing created
+  await sim('faults', { kind: 'sys.java_transit:/api/shipper/truckOrderFrameworkContractRule/getAmount', fault: { http500: true, times: 1 } })
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await toast(page, '网络请求失败')
+  expect((await heldFor(code)).truck_tord_num).toBe('')
+
+  await sim('faults', { kind: 'sys.java_transit:/api/shipper/truckOrderStowage/selfTransfer', fault: { http500: true, times: 1 } })
+  await dialog.getByRole('button', { name: '提交' }).click()
+  // the first failure's toast may still stand: the confirm marks the chain's end
+  await page.locator('.van-dialog:visible').filter({ hasText: '已创建但调度未完成' }).waitFor()
+  await toast(page, '网络请求失败')
+  const N = (await heldFor(code)).truck_tord_num
+  expect(N).not.toBe('')
+  const left = page.locator('.van-dialog:visible').filter({ hasText: `运单${N}已创建但调度未完成,请在'运单'中取消` })
+  await left.getByRole('button').first().click()
+  await left.waitFor({ state: 'hidden' })
+  const held = await heldFor(code)
+  expect(held.waybill).toBeNull()
+  expect(held.ended).toBeNull()
+  expect(held.stowages.map((s: any) => Number(s.common_status))).toEqual([3])
+
+  // the choices stayed: a second "提交" meets the live order
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await toast(page, `该调度单已有运单${N}`)
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await dialog.waitFor({ state: 'hidden' })
+  await page.locator('.to-card__code', { hasText: code }).first().waitFor()
+
+  await page.locator('[data-key="tord"]').click()
+  await page.locator('.shipper-tord__title', { hasText: '待发车' }).click()
+  const card = page.locator(`.stord-card[data-num="${N}"]`)
+  await card.getByRole('button', { name: '取消' }).click()
+  await page.locator('.van-dialog:visible').filter({ hasText: "您的操作是'取消运单',请确认" }).getByRole('button', { name: '确定' }).click()
+  await page.getByText('操作成功').waitFor()
+  await expect.poll(async () => (await heldFor(code)).ended).toBe('2')
+
+  await page.locator('[data-key="truck_order_base_list"]').click()
+  // the tab is built anew on "全部"
+  await tab(page, '待执行')
+  await page.locator('.to-card').filter({ has: page.locator('.to-card__code', { hasText: code }) }).locator('.to-dispatch__btn').click()
+  await pickDriverAndVan(page)
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await toast(page, '司机调度成功')
+  const again = await heldFor(code)
+  expect(again.truck_tord_num).not.toBe(N)
+  expect(again.waybill.status).toBe(4)
+  expect(errors.filter((e) => !/500/.test(e))).toEqual([])
+})
+
+test('"订单追加" on a dispatched waybill: 苏州\'s waiting rows appended at once, "返回" keeps them, reopened empty', async () => {
+  const { page, errors } = await shipper('truck_order_base_waybill', '运单列表')
+  await page.locator('.wb-tab__tab', { hasText: '已调度' }).click()
+  await expect.poll(async () => {
+    const texts = await page.locator('.wb-card__status').allInnerTexts()
+    return texts.length > 0 && texts.every((t) => t === '已调度')
+  }).toBe(true)
+  const card = page.locator('.wb-card').filter({ has: page.locator('.wb-card__append') }).first()
+  const num = (await card.locator('.wb-card__num').innerText()).trim()
+  const before = (await card.locator('.wb-card__qty').innerText()).trim()
+  await card.locator('.wb-card__append').click()
+  const dialog = page.locator('.wb-append')
+  await dialog.locator('.van-field', { hasText: '发货地' }).locator('input').fill('苏州')
+  await dialog.getByRole('button', { name: '搜索' }).click()
+  const rows = dialog.locator('.to-card')
+  await rows.first().waitFor()
+  const codes = (await rows.filter({ has: page.locator('.wb-append__check') }).locator('.to-card__code').allInnerTexts()).map((t) => t.trim())
+  expect(codes.length).toBeGreaterThan(0)
+  for (const route of await rows.locator('.to-card__route').allInnerTexts()) expect(route).toContain('苏州')
+
+  // "返回" keeps the form and the rows
+  await dialog.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => dialog.locator('.van-field', { hasText: '发货地' }).locator('input').inputValue()).toBe('苏州')
+  await dialog.getByRole('button', { name: '搜索' }).click()
+  await rows.first().waitFor()
+
+  await dialog.locator('.wb-append__all').click()
+  await dialog.locator('.wb-append__batch').click()
+  await toast(page, '修改运单成功')
+  await dialog.waitFor({ state: 'hidden' })
+  // the card shows the waybill's new totals
+  await expect.poll(async () => (await page.locator('.wb-card', { hasText: num }).first().locator('.wb-card__qty').innerText()).trim()).not.toBe(before)
+  // each appended dispatch order took the waybill's status
+  for (const code of codes) {
+    const held = await sim('dispatch', { stowage_code: await stowageOf(code) })
+    expect(held.stowages.map((x: any) => Number(x.common_status))).toEqual([4])
+  }
+
+  // reopened, the form is empty
+  await page.locator('.wb-card', { hasText: num }).first().locator('.wb-card__append').click()
+  await expect.poll(() => dialog.locator('.van-field', { hasText: '发货地' }).locator('input').inputValue()).toBe('')
+  expect(errors).toEqual([])
+})
+
+test('"调度" from "订单详情": success returns to "订单列表" on "已调度", kept over another tab and back', async () => {
+  const { page, errors } = await shipper('truck_order_base_list', '订单列表')
+  await tab(page, '待执行')
+  const row = page.locator('.to-card').filter({ has: page.locator('.to-dispatch__btn') }).first()
+  await row.waitFor()
+  const code = (await row.locator('.to-card__code').innerText()).trim()
+  await row.locator('.to-card__route').click()
+  await expect.poll(() => title(page)).toBe('订单详情')
+  const info = page.locator('.tob-info:visible')
+  for (const head of ['基础数据', '线路信息', '收发货人', '货物信息', '承运信息', '应收费用']) await info.locator('.tob-info__head', { hasText: head }).waitFor()
+  await expect.poll(() => info.locator('.tob-info__row', { hasText: '订单编号' }).locator('.tob-info__value').innerText()).toBe(code)
+  // no transport order yet: no number to copy
+  expect(await info.locator('.tob-info__copy--tord').count()).toBe(0)
+
+  await info.locator('.tob-info__dispatch').click()
+  const dialog = await pickDriverAndVan(page)
+  await dialog.getByRole('button', { name: '提交' }).click()
+  await toast(page, '司机调度成功')
+  await expect.poll(() => title(page)).toBe('订单列表')
+  const on = () => page.locator('.tob-tab__tab--on:visible').innerText()
+  await expect.poll(on).toBe('已调度')
+  await page.locator('.to-card__code:visible', { hasText: code }).first().waitFor()
+  expect((await heldFor(code)).waybill.status).toBe(4)
+
+  await page.locator('[data-key="tord"]').click()
+  await page.locator('[data-key="truck_order_base_list"]').click()
+  await expect.poll(on).toBe('已调度')
+  expect(errors).toEqual([])
+})

@@ -210,7 +210,8 @@ test('a new driver submits his certificates; in review they are read-only; the r
   expect(await page.locator('.driver-cert__dl img').getAttribute('src')).toMatch(/\/cos\/driverdl\/ocr_buf\//)
   expect(await page.locator('.driver-cert__cy img').getAttribute('src')).toMatch(/\/cos\/drivercy\/ocr_buf\//)
   const held = await sim('truck_cdtv')
-  const mine = held.drivers.find((d: any) => d.status === '1')
+  // the record just submitted: its pictures were stored over their scratch names
+  const mine = held.drivers.find((d: any) => d.status === '1' && String(d.dl_img).startsWith('ocr_buf/'))
   expect((await sim('review', { kind: 'driver', id: mine.app_user_num, status: '3', faild_reason: '驾驶证已过期' })).ok).toBe(true)
   await page.goBack()
   await page.locator('.driver-user__links:visible').getByText('司机证件').click()

@@ -58,20 +58,26 @@ export function recognise(my: My, slot: PaperSlot, opts: RecogniseOptions): bool
   const img_url = my.cos.make_src(opts.bucket ?? SCRATCH_BUCKET, slot.key)
   if (!img_url) return false
   slot.busy = true
+  const pick = picks.get(slot)
   my.other.msg('正在识别证件信息,请稍后')
   my.net.req({
     data: { mod: 'sys', ctr: 'img_ocr', img_type: slot.img_ocr_type, img_url },
     loading: true,
     callback: (msg: unknown) => {
+      // a picture picked again since: this answer is about the one it replaced
+      if (picks.get(slot) !== pick) return
       my.other.msg('证件识别成功')
       opts.answer(msg && typeof msg === 'object' ? (msg as Record<string, unknown>) : {})
     },
     complete: () => {
-      slot.busy = false
+      if (picks.get(slot) === pick) slot.busy = false
     },
   })
   return true
 }
+
+/** How many pictures each slot has been given: answers about an earlier one are dropped. */
+const picks = new WeakMap<object, number>()
 
 export interface PickPaperOptions {
   /** a recognised answer; absent for slots that are only kept */
@@ -85,6 +91,7 @@ export function pick_paper(my: My, slot: PaperSlot, opts: PickPaperOptions = {})
   pick_picture(my, slot, {
     target: { bucket: SCRATCH_BUCKET, key: false },
     picked: () => {
+      picks.set(slot, (picks.get(slot) ?? 0) + 1)
       slot.busy = true
       slot.check_pass = false
     },

@@ -12,6 +12,7 @@ import { seedTenders } from './seed_tenders'
 import { seedTruckCdtv } from './truck_cdtv_seed'
 import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
+import { DRIVER_USER_DEMO_ACCOUNTS, seedDriverUser } from './driver_user_seed'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -24,6 +25,7 @@ export const DEMO_ACCOUNTS = [
   { tel: '13800000020', role: '货主', note: '另一位货主:自己的主账号,一条货源' },
   ...DEAL_DEMO_ACCOUNTS,
   ...HALL_DEMO_ACCOUNTS,
+  ...DRIVER_USER_DEMO_ACCOUNTS,
 ] as const
 
 export function seed(db: Db): void {
@@ -106,4 +108,5 @@ export function seed(db: Db): void {
   seedHall(db, { driver, other: db.userByTel('13800000020') }, DEMO_PASSWORD)
   seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
   seedTenders(db, { owner, shipper })
+  seedDriverUser(db, DEMO_PASSWORD)
 }

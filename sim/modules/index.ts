@@ -29,4 +29,5 @@ export * as truck_cdtv from './truck_cdtv'
 export * as truck_cdtv_shipper from './truck_cdtv_shipper'
 export * as cargo_deal from './cargo_deal'
 export * as hall from './hall'
+export * as driver_user from './driver_user'
 // modules:end

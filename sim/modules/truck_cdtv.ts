@@ -216,7 +216,9 @@ function bindList<V, B extends VanBind | TrailerBind>(k: Kind<V, B>): Handler {
     if (plate) rows = rows.filter((b) => (b as any)[k.plateKey] === plate)
     if (flagOf(p, 'only_num')) return ok({ max: rows.length })
     const join = wants(p, k.infoFlag)
-    const list = page_of(rows, p).map((b) => {
+    // without paging keys every bind is answered: the readiness check judges all of them
+    const paged = p.p === undefined && p.num === undefined ? rows : page_of(rows, p)
+    const list = paged.map((b) => {
       const out: Record<string, unknown> = bindOut(b)
       if (join) {
         const v = k.vehicle(ctx.db, (b as any)[k.plateKey])

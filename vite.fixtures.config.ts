@@ -9,6 +9,6 @@ export default mergeConfig(base, defineConfig({
   build: {
     outDir: '../../.results/fixtures',
     emptyOutDir: true,
-    rollupOptions: { input: { voucher: 'e2e/fixtures/voucher.html', city: 'e2e/fixtures/city.html', choosers: 'e2e/fixtures/choosers.html' } },
+    rollupOptions: { input: { voucher: 'e2e/fixtures/voucher.html', city: 'e2e/fixtures/city.html', choosers: 'e2e/fixtures/choosers.html', track: 'e2e/fixtures/track.html' } },
   },
 }))

@@ -198,6 +198,27 @@ async function truckOrderPages() {
   return { rows: list.length, regions: regions.length, longest }
 }
 
+// ---- 5. a three-day truck track drawn on the web map (the fixture page measures its longest task)
+async function trackDraw() {
+  execFileSync('npx', ['vite', 'build', '-c', 'vite.fixtures.config.ts', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+  const { createSim } = await import('../sim/app')
+  const sim = createSim({ quiet: true, testControls: true, fixturesDir: join(root, '.results', 'fixtures') })
+  const server = await new Promise<{ url: string; close: () => void }>((resolve) => {
+    const s = serve({ fetch: sim.app.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
+      resolve({ url: `http://127.0.0.1:${info.port}`, close: () => s.close() }))
+  })
+  const browser = await chromium.launch({ executablePath: findChromium()!, args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+    await page.goto(server.url + '/__fixtures/track.html')
+    await page.waitForFunction(() => (window as any).__track, undefined, { timeout: 20000 })
+    return await page.evaluate(() => (window as any).__track as { points: number; pieces: number; draw: number; longest: number })
+  } finally {
+    await browser.close()
+    server.close()
+  }
+}
+
 async function main() {
   // always measure what the sources build now
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
@@ -226,6 +247,8 @@ async function main() {
   console.log(`signing one request: ${us.toFixed(2)} µs   target < ${TARGETS.signUs} µs   ${ok(us < TARGETS.signUs)}`)
   console.log(`driver orders, ${pages.rows} rows in 100 pages: longest page ${pages.longest.toFixed(2)} ms   target < ${TARGETS.pageMs} ms   ${ok(pages.longest < TARGETS.pageMs)}`)
   console.log(`truck orders, ${truckPages.rows} rows in 100 pages over ${truckPages.regions} regions: longest page ${truckPages.longest.toFixed(2)} ms   target < ${TARGETS.pageMs} ms   ${ok(truckPages.longest < TARGETS.pageMs)}`)
+  const track = await trackDraw()
+  console.log(`truck track, ${track.points} points in ${track.pieces} pieces drawn on the web map: longest task ${track.longest.toFixed(1)} ms   target < 50 ms   ${ok(track.longest < 50)}`)
 }
 
 main().catch((e) => {

@@ -20,6 +20,7 @@ import { ESIGN_PLATFORMS } from './startup'
 import { mountContractShow } from './modules/esign_contract'
 import { stepTables, type StepSwitches } from './tord_steps'
 import { offersOfMain } from './modules/cargo'
+import { payments, paymentsOf } from './tord_pay'
 import { mountReview } from './review'
 // extra route imports:end
 
@@ -138,6 +139,11 @@ export function createSim(opts: SimOptions = {}): Sim {
     app.get('/__sim/cargo', (c) => {
       const main = db.userByTel(c.req.query('main_tel') ?? '')
       return main ? c.json({ offers: offersOfMain(db, main.app_user_num) }) : c.json({ offers: null }, 404)
+    })
+    // an order's payment rows as stored, for browser tests that count what a dialog created
+    app.get('/__sim/tord_payed', (c) => {
+      const num = c.req.query('num')
+      return c.json({ rows: num ? paymentsOf(db, num) : [...payments(db).values()] })
     })
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')

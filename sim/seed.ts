@@ -9,6 +9,7 @@ import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
 import { seedBackend } from './seed_backend'
 import { seedTenders } from './seed_tenders'
+import { seedTordPay } from './seed_tord_pay'
 import { seedTruckCdtv } from './truck_cdtv_seed'
 import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
@@ -98,6 +99,7 @@ export function seed(db: Db): void {
   seedTruckCdtv(db, { driver, owner }, DEMO_PASSWORD)
   seedTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader })
   seedShipperTord(db, { shipper, defaultMain: owner, ownMain: shipper, driver, leader, consignee: owner, password: DEMO_PASSWORD })
+  seedTordPay(db, { shipper, owner })
   seedWallet(db, t0, { shipper: shipper.app_user_num, driver: driver.app_user_num, owner: owner.app_user_num, shipperTel: shipper.tel })
   seedContracts(db)
 

@@ -145,6 +145,7 @@ describe('cancelling', () => {
     ['arrived', '3', '3'],
   ])('a %s order ends as cancelled and leaves both identities\' active lists', async (_n, status, ended) => {
     const r = [...tordTables(sim.db).orders.values()].find((o) => o.status === status && offerOf(sim.db, o.truck_tord_num)!.shipper_main_user_num === mainOf('13800000010') && o.driver_user_num === mainOf('13800000002'))!
+    const payed = (await shipper.call('truck_tord_real_time.truck_tord_real_time_payed_list_by_shipper', { truck_tord_num: r.truck_tord_num })).msg.list
     const a = await shipper.call(CANCEL, { truck_tord_num_list: [r.truck_tord_num] })
     expect(a.code).toBe(0)
     const driver = client(sim)
@@ -157,7 +158,8 @@ describe('cancelling', () => {
     expect(ends[0]).toMatchObject({ truck_tord_num: r.truck_tord_num, end_type: '2', tord_status: ended })
     const cargo = JSON.parse(ends[0].cargo_info)
     expect(typeof cargo.case_other).toBe('object')
-    expect(JSON.parse(ends[0].payed_info)).toEqual([])
+    // the ended record keeps the payments as they were listed
+    expect(JSON.parse(ends[0].payed_info)).toEqual(payed)
     // nor does its offer come back as a cargo offer
     const offers = await shipper.call('truck_tord_real_time.truck_tord_real_time_cargo_list_by_shipper', { p: 1, num: 50 })
     expect(offers.code).toBe(0)

@@ -9,6 +9,7 @@ import {
 } from '../tord'
 import { sorterOf } from './tord_driver'
 import { vouchers } from './voucher'
+import { paymentsOf, publicPayment } from '../tord_pay'
 
 export const NO_ORDER = '运单不存在'
 export const BAD_FILTER = '筛选条件有误'
@@ -188,12 +189,9 @@ function placeRecord(text: unknown): Record<string, unknown> {
   }
 }
 
-/**
- * The order's payment rows. No payment table exists yet; when payments come, their rows go here so that the
- * ended record keeps them.
- */
-function paymentRows(_db: Db, _num: string): unknown[] {
-  return []
+/** The order's payment rows as the payment list answers them: the ended record keeps them. */
+function paymentRows(db: Db, num: string): unknown[] {
+  return paymentsOf(db, num).map(publicPayment)
 }
 
 /** The ended record of an active order, snapshots as the record keeps them. */

@@ -4,6 +4,7 @@ import { offerPicturesVisible } from './hall'
 import type { Answer, Ctx, Handler } from '../types'
 import { fail, isAnswer, ok } from '../types'
 import { orderOwner } from '../order_owner'
+import { endOf } from '../tord'
 import { numberOf, scalar, textOf } from '../params'
 import { getObject, isSafeKey } from '../storage'
 import { ownerPrefix } from './cos'
@@ -86,6 +87,15 @@ function orderParty(ctx: Ctx, truck_tord_num: string): AppUser | Answer {
   return fail('运单不存在')
 }
 
+/** Who may read (never add to) an ended order's vouchers: its driver, or a user acting for its shipper. */
+function endedReader(ctx: Ctx, u: AppUser, truck_tord_num: string): boolean {
+  const e = endOf(ctx.db, truck_tord_num)
+  if (!e) return false
+  if (e.driver_user_num === u.app_user_num) return true
+  const main = ctx.requireMain()
+  return !isAnswer(main) && main.bind.main_user_num === e.shipper_main_user_num
+}
+
 /** An image key of a picture this caller uploaded to the voucher bucket: a storage key minted for him, stored. */
 function ownPicture(ctx: Ctx, u: AppUser, img_key: string): boolean {
   const at = img_key.lastIndexOf(VERSION_MARK)
@@ -106,7 +116,7 @@ export const handlers: Record<string, Handler> = {
     if (!num) return fail('缺少运单号')
     // an offer's pictures are shown to the drivers it is offered to: anyone while it is listed, a designated driver
     const party = offerPicturesVisible(ctx.db, num, u.app_user_num) ? u : orderParty(ctx, num)
-    if (isAnswer(party)) return party
+    if (isAnswer(party) && !endedReader(ctx, u, num)) return party
     let types: Set<number> | undefined
     if (p.type_list !== undefined && p.type_list !== null && p.type_list !== '') {
       if (!Array.isArray(p.type_list)) return fail('凭证类型错误')
@@ -141,6 +151,8 @@ export const handlers: Record<string, Handler> = {
     if (!num) return fail('缺少运单号')
     const party = orderParty(ctx, num)
     if (isAnswer(party)) return party
+    // an ended order's vouchers are its record: read, never added to
+    if (endOf(ctx.db, num)) return fail('运单已完结')
     const type = voucherType(scalar(p, 'type'))
     if (type === undefined) return fail('凭证类型错误')
     const img_key = textOf(p, 'img_key').trim()

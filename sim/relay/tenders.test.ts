@@ -76,8 +76,9 @@ describe('tenders the account quoted on', () => {
     const times = list.map((t) => t.truck_order_bidding_participant_info.update_time)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
     // other bidders' amounts never travel
+    // (as whole amount values: a timestamp may hold the same digits)
     const text = JSON.stringify(list)
-    for (const amount of ['2350', '2750', '3150', '4500', '2990']) expect(text).not.toContain(amount)
+    for (const amount of ['2350', '2750', '3150', '4500', '2990']) expect(text).not.toMatch(new RegExp(`[:\\[,]"?${amount}(\\.\\d+)?"?[,}\\]]`))
     expect(await all(c, P.selfBidding, { quotation_status: '2', quotation_status_text: '已中标' })).toHaveLength(2)
     expect((await relay(c, P.selfBidding, { p: 1, num: 10, quotation_status: '-1' })).code).toBe(1)
   })

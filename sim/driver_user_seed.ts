@@ -1,6 +1,11 @@
 // Demo data of the driver's "my" tab: the demo driver's fleets in every state and his usual lines (more than a
 // page, and a withdrawn one that is never listed), and drivers whose readiness check stops at each step.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { AppUser, Db } from './db'
+import { putObject } from './storage'
+import { repoRoot } from './env'
+import { VERSION_MARK } from './pictures'
 import {
   addFleetDriver, addTrailer, addTrailerBind, addVan, addVanBind, blankDriverCert, blankTrailer, blankVan, truckCdtv,
 } from './truck_cdtv'
@@ -10,7 +15,16 @@ import { wallet } from './wallet'
 export const DRIVER_USER_DEMO_ACCOUNTS = [
   { tel: '13700000004', role: '司机', note: '接单检测停在挂车:证件审核中, 一辆牵引车(审核中), 没有挂车' },
   { tel: '13700000005', role: '司机', note: '接单检测停在收款卡:银行卡注册失败, 电子账户注册中' },
+  { tel: '13700000021', role: '快速注册', note: '未实名, 头像和身份证正反面已上传(陈晓雨)' },
+  { tel: '13700000022', role: '快速注册', note: '已实名, 没有司机证件; 登记过牵引车豫A9X001(只有行驶证信息)和一辆已通过的挂车' },
 ] as const
+
+/** Stores a demo picture as the user's own in `bucket` and answers its image key. */
+function stored(db: Db, u: AppUser, bucket: string, file: string, name: string): string {
+  const storageKey = `${bucket}/${u.app_user_num}/seed-${name}`
+  const obj = putObject(db, bucket, storageKey, new Uint8Array(readFileSync(join(repoRoot, 'sim', 'static', 'demo', file))), 'image/png')
+  return storageKey + VERSION_MARK + obj.version
+}
 
 function driverOf(db: Db, tel: string, real_name: string, id_card_num: string, password: string, at: number): AppUser {
   const had = db.userByTel(tel)
@@ -107,5 +121,36 @@ export function seedDriverUser(db: Db, password: string): void {
     })
     acc('bank_card', '4')
     acc('e_account', '2')
+  }
+
+  // the registration wizard's returning users
+  if (!db.userByTel('13700000021')) {
+    const u = db.addUser({ tel: '13700000021', real_status: '1', create_time: t0, update_time: t0 }, password)
+    Object.assign(u, {
+      headimg: stored(db, u, 'headimg', 'headimg.png', 'head'), headimg_status: '1',
+      id_card_img1: stored(db, u, 'idcard1', 'idcard_front.png', 'front'), id_card_img1_status: '1',
+      id_card_img2: stored(db, u, 'idcard2', 'idcard_back.png', 'back'), id_card_img2_status: '1',
+    })
+  }
+  if (!db.userByTel('13700000022')) {
+    const u = db.addUser({
+      tel: '13700000022', real_name: '宋振东', id_card_num: '410105198604121373', addr: '河南省郑州市金水区经三路12号',
+      real_status: '2', create_time: t0, update_time: t0,
+    }, password)
+    const v = blankVan('豫A9X001', u.app_user_num, t0)
+    Object.assign(v, {
+      status: '1', truck_van_type_dl1: 'Q', truck_van_type_dl2: 'Q11', truck_van_type_inner1: '半挂牵引车',
+      truck_van_type_inner2: '重型半挂牵引车', is_need_trailer: '1', truck_van_plate_type: '1', dl_truck_van_plate_num: '豫A9X001',
+      truck_owner_name: '郑州宏达运输有限公司', truck_van_weight_self: '8.8', truck_van_weight_towing: '40',
+    })
+    addVan(db, v)
+    addVanBind(db, u.app_user_num, '豫A9X001', { status: '1', could_edit: '1', create_time: t0 })
+    const tr = blankTrailer('豫A9X02挂', u.app_user_num, t0)
+    Object.assign(tr, {
+      status: '2', dl_truck_trailer_plate_num: '豫A9X02挂', tl_truck_trailer_plate_num: '豫A9X02挂',
+      dl_img: stored(db, u, 'truckdl', 'trailer_dl_6Y55.png', 'trailer-dl'), tl_img: stored(db, u, 'trucktl', 'trailer_tl_6Y55.png', 'trailer-tl'),
+    })
+    addTrailer(db, tr)
+    addTrailerBind(db, u.app_user_num, '豫A9X02挂', { status: '2', is_def: '1', could_edit: '1', create_time: t0 })
   }
 }

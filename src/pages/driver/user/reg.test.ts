@@ -260,4 +260,37 @@ describe('the wizard', () => {
     await settle()
     expect(t.platform.nav.stack().map((e) => e.route)).toEqual(['pages/public/index'])
   })
+
+  it('a driver who added a tractor earlier edits it: his trailer shows locked, the permit saves as an edit', async () => {
+    const t = await open()
+    await register(t, '13700000022')
+    const vm = t.w.vm as any
+    expect(t.w.find('.driver-reg__papers').exists()).toBe(true)
+    expect(t.platform.sent('truck_cdtv.truck_cdtv_driver_create_by_driver')).toHaveLength(1)
+    expect(vm.truck_van_dl_info).toMatchObject({ has_create: true, dl_truck_van_plate_num: '豫A9X001', is_need_trailer: '1' })
+    expect(t.w.find('.driver-reg__box--truck_trailer_dl_img img').exists()).toBe(true)
+    expect([vm.slots.truck_trailer_dl_img.lock, vm.slots.truck_trailer_dl_img.check_pass]).toEqual([true, true])
+    const picks = t.device.pickQueue.length
+    await t.w.find('.driver-reg__box--truck_trailer_dl_img').trigger('click')
+    await settle()
+    expect(t.platform.confirms.filter((c) => !c.answered)).toHaveLength(0)
+    expect(t.device.pickQueue.length).toBe(picks)
+    await take(t, 'truck_van_tl_img', 'truck_tl_9X001.png')
+    expect(t.platform.sent(VAN_ADD)).toHaveLength(0)
+    expect(t.platform.sent(VAN_EDIT)).toHaveLength(1)
+    expect(truckCdtv(t.sim.db).vans.get('豫A9X001')!.tl_img).toBe(vm.slots.truck_van_tl_img.key)
+  })
+
+  it('an unverified user with stored identity pictures sees them and submits without picking again', async () => {
+    const t = await open()
+    await register(t, '13700000021')
+    const vm = t.w.vm as any
+    expect(t.w.findAll('.driver-reg__real img')).toHaveLength(3)
+    expect(vm.slots.headimg.lock).toBe(false)
+    Object.assign(vm.app_user_info, { real_name: '陈晓雨', id_card_num: '330106198805123021', addr: '浙江省杭州市西湖区文三路90号' })
+    await t.w.find('.driver-reg__sub').trigger('click')
+    await settle(16)
+    expect(toastsOf(t)).toContain('实名成功')
+    expect(t.w.find('.driver-reg__papers').exists()).toBe(true)
+  })
 })

@@ -106,3 +106,34 @@ describe('usual lines of the driver', () => {
     expect((await a.c.call('truck_cdtv.truck_cdtv_driver_ul_del_by_driver', { truck_cdtv_driver_ul_id: id })).error_info).toBe('线路不存在')
   })
 })
+
+describe('reads of the registration wizard and the readiness check', () => {
+  it('the certificate by number answers only one\'s own record, without a main account', async () => {
+    const { sim, c, me } = await as('13700000001')
+    const BY = 'truck_cdtv.truck_cdtv_driver_list_by_app_user'
+    expect((await c.call(BY, { driver_user_num: me.app_user_num })).msg.list).toEqual([])
+    expect((await c.call('truck_cdtv.truck_cdtv_driver_create_by_driver', {})).code).toBe(0)
+    expect((await c.call(BY, { driver_user_num: me.app_user_num })).msg.list[0]).toMatchObject({ status: '0', driver_user_num: me.app_user_num })
+    // a second create leaves the record as it is
+    const id = truckCdtv(sim.db).drivers.get(me.app_user_num)!.id
+    expect((await c.call('truck_cdtv.truck_cdtv_driver_create_by_driver', {})).code).toBe(0)
+    expect(truckCdtv(sim.db).drivers.get(me.app_user_num)!.id).toBe(id)
+    expect((await c.call(BY, { driver_user_num: num(sim, '13800000002') })).msg.list).toEqual([])
+  })
+
+  it('the truck binds without paging keys are all answered; with them, a page', async () => {
+    const { c } = await as('13800000002')
+    const L = 'truck_cdtv.truck_cdtv_van_bind_app_user_list_by_driver'
+    const all = (await c.call(L, { is_get_truck_cdtv_van_info: 1 })).msg
+    expect(all.list.length).toBe(all.max)
+    expect((await c.call(L, { p: 1, num: 1 })).msg.list).toHaveLength(1)
+  })
+
+  it('vehicles by registrant: only one\'s own, newest first', async () => {
+    const { sim, c, me } = await as('13800000002')
+    const L = 'truck_cdtv.truck_cdtv_van_list_by_driver'
+    const rows = (await c.call(L, { added_app_user_num: me.app_user_num })).msg.list
+    expect(rows.map((r: any) => r.create_time)).toEqual([...rows.map((r: any) => r.create_time)].sort((a: number, b: number) => b - a))
+    expect((await c.call(L, { added_app_user_num: num(sim, '13800000013') })).msg.list).toEqual([])
+  })
+})

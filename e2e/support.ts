@@ -106,3 +106,19 @@ export async function dismissReadiness(page: Page): Promise<boolean> {
   }
   return false
 }
+
+/** The dialogs on screen (Vant popups, confirms and the app's own panels) that a screen reader could not name. */
+export function unnamedDialogs(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'))
+      .filter((el) => el.offsetParent !== null || getComputedStyle(el).position === 'fixed')
+      .filter((el) => getComputedStyle(el).display !== 'none')
+      .filter((el) => {
+        const label = el.getAttribute('aria-label')?.trim()
+        const ids = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean)
+        const byIds = ids.map((id) => document.getElementById(id)?.textContent?.trim()).filter(Boolean)
+        return !label && !byIds.length
+      })
+      .map((el) => el.outerHTML.slice(0, 120)),
+  )
+}

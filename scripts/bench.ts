@@ -8,13 +8,14 @@ import { serve } from '@hono/node-server'
 import { Hono } from 'hono'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
+import { DEMO_PASSWORD } from '../sim/seed'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
 const work = join(root, '.bench')
 const RUNS = 9
 
-const TARGETS = { jsKb: 100, startupRatio: 1.5, signUs: 5, pageMs: 50 }
+const TARGETS = { jsKb: 100, startupRatio: 1.5, signUs: 5, pageMs: 50, performance: 95, accessibility: 95, bestPractices: 100, lcpMs: 2000 }
 
 function kb(bytes: number) {
   return (bytes / 1024).toFixed(1) + ' KB'
@@ -31,6 +32,12 @@ function initialAssets() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const refs = new Set<string>()
   for (const m of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+)"[^>]*>/g)) refs.add(m[1].replace(/^\.\//, ''))
+  // the first script only waits for the launch screen to be drawn, then loads the app's entry: what that import
+  // preloads (its chunks and styles, listed in the first script's dependency map) belongs to the first screen too
+  for (const r of [...refs].filter((x) => x.endsWith('.js'))) {
+    const deps = /__vite__mapDeps=[^[]*\[([^\]]*)\]/.exec(readFileSync(join(dist, r), 'utf8'))
+    for (const m of deps?.[1].matchAll(/"\.\/([^"]+)"/g) ?? []) refs.add(join(r, '..', m[1]).replace(/^\.\//, ''))
+  }
   // static imports of the entry chunk load before it runs, even without a preload link
   const queue = [...refs].filter((r) => r.endsWith('.js'))
   while (queue.length) {
@@ -103,6 +110,8 @@ async function startup(url: string) {
   const pages = { blank: '/__bench/blank/', vue: '/__bench/vue/', app: '/' }
   const times: Record<keyof typeof pages, number[]> = { blank: [], vue: [], app: [] }
   const ready: number[] = []
+  const loginAt: number[] = []
+  const driverTab: number[] = []
   for (let i = 0; i < RUNS + 1; i++) {
     for (const name of Object.keys(pages) as (keyof typeof pages)[]) {
       const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -118,13 +127,24 @@ async function startup(url: string) {
         // the first screen a person can use: the start-up answer is in and the page drew its content
         await page.waitForSelector('[data-screen-ready]', { state: 'attached', timeout: 20000 })
         ready.push(await page.evaluate(() => performance.now()))
+        // the login page after "登录", and the driver's tab after a password login
+        await page.getByRole('button', { name: '登录' }).click()
+        await page.locator('.login__tel').waitFor()
+        loginAt.push(await page.evaluate(() => performance.now()))
+        await page.locator('.login__tel').fill('13800000002')
+        await page.locator('.login__pwd').fill(DEMO_PASSWORD)
+        await page.locator('.login__check').click()
+        const t0 = await page.evaluate(() => performance.now())
+        await page.getByText('司机登录').click()
+        await page.locator('[data-key="cargo"]').waitFor()
+        driverTab.push((await page.evaluate(() => performance.now())) - t0)
       }
       if (i > 0) times[name].push(fcp) // the first round warms caches of the server and the browser
       await ctx.close()
     }
   }
   await browser.close()
-  return { blank: median(times.blank), vue: median(times.vue), app: median(times.app), appReady: median(ready.slice(1)) }
+  return { blank: median(times.blank), vue: median(times.vue), app: median(times.app), appReady: median(ready.slice(1)), loginAt: median(loginAt.slice(1)), driverTab: median(driverTab.slice(1)) }
 }
 
 // ---- 3. signing one typical request (what every request pays before it leaves)
@@ -219,6 +239,43 @@ async function trackDraw() {
   }
 }
 
+// ---- 6. Lighthouse, mobile preset (simulated slow 4G, 4x CPU), fresh profile: the entry page as it loads, and the
+// login page reached from it by "登录" (the app opens no page from its address, so the login page is measured as a
+// user flow: the entry page's load, then the tap into the login page as a timespan and a snapshot of it)
+interface LhFigures { performance: number; accessibility: number; bestPractices: number; fcp: number; lcp: number; tbt: number; cls: number; lcpError?: string }
+function figures(lhr: any): LhFigures {
+  const score = (k: string) => (lhr.categories[k]?.score == null ? NaN : Math.round(lhr.categories[k].score * 100))
+  const num = (k: string) => lhr.audits[k]?.numericValue ?? NaN
+  return {
+    performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'),
+    fcp: num('first-contentful-paint'), lcp: num('largest-contentful-paint'), tbt: num('total-blocking-time'),
+    cls: num('cumulative-layout-shift'), lcpError: lhr.audits['largest-contentful-paint']?.errorMessage,
+  }
+}
+async function lighthouseRuns(url: string) {
+  const { startFlow } = await import('lighthouse')
+  const puppeteer = (await import('puppeteer-core')).default
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('chromium not found')
+  const browser = await puppeteer.launch({ executablePath, headless: true, args: ['--no-sandbox', '--disable-gpu'] })
+  try {
+    const page = await browser.newPage()
+    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance', 'accessibility', 'best-practices'] } } })
+    await flow.navigate(url + '/', { name: 'entry' })
+    await page.waitForSelector('.van-popup--bottom .van-button')
+    await flow.startTimespan({ name: 'to login' })
+    await page.click('.van-popup--bottom .van-button')
+    await page.waitForSelector('.login__tel')
+    await new Promise((r) => setTimeout(r, 1000))
+    await flow.endTimespan()
+    await flow.snapshot({ name: 'login' })
+    const steps = (await flow.createFlowResult()).steps
+    return { entry: figures(steps[0].lhr), loginSpan: figures(steps[1].lhr), login: figures(steps[2].lhr) }
+  } finally {
+    await browser.close()
+  }
+}
+
 async function main() {
   // always measure what the sources build now
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
@@ -226,8 +283,10 @@ async function main() {
   const size = initialAssets()
   const server = await startServer()
   let st
+  let lh
   try {
     st = await startup(server.url)
+    lh = await lighthouseRuns(server.url)
   } finally {
     server.close()
   }
@@ -243,7 +302,16 @@ async function main() {
   for (const m of maps) console.log(`map chunk ${m.file} (gzip): ${kb(m.gz)}   ${m.initial ? 'IN THE INITIAL DOWNLOAD' : 'loaded on first map opening'}`)
   console.log(`first paint, median of ${RUNS}: blank ${st.blank.toFixed(0)} ms, minimal Vue ${st.vue.toFixed(0)} ms, app ${st.app.toFixed(0)} ms`)
   console.log(`  app / blank ${(st.app / st.blank).toFixed(2)}   app / minimal Vue ${(st.app / st.vue).toFixed(2)}   target < ${TARGETS.startupRatio}   ${ok(st.app / st.vue < TARGETS.startupRatio)}`)
-  console.log(`  app's first usable screen (start-up answer applied): ${st.appReady.toFixed(0)} ms`)
+  console.log(`  app's first usable screen (start-up answer applied): ${st.appReady.toFixed(0)} ms (${(st.appReady / st.vue).toFixed(1)}x the minimal Vue page's first paint)`)
+  console.log(`  the login page after "登录": ${st.loginAt.toFixed(0)} ms from the start (${(st.loginAt / st.vue).toFixed(1)}x); the driver's tab ${st.driverTab.toFixed(0)} ms after "司机登录"`)
+  const f = (n: number, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
+  const e = lh.entry
+  console.log(`Lighthouse, entry page (mobile, fresh profile): performance ${f(e.performance)} (target >= ${TARGETS.performance}) ${ok(e.performance >= TARGETS.performance)}, accessibility ${f(e.accessibility)} (>= ${TARGETS.accessibility}) ${ok(e.accessibility >= TARGETS.accessibility)}, best practices ${f(e.bestPractices)} (${TARGETS.bestPractices}) ${ok(e.bestPractices >= TARGETS.bestPractices)}`)
+  console.log(`  FCP ${f(e.fcp)} ms, LCP ${e.lcpError ?? f(e.lcp) + ' ms'} (target <= ${TARGETS.lcpMs} ms) ${ok(e.lcp <= TARGETS.lcpMs)}, TBT ${f(e.tbt)} ms, CLS ${f(e.cls, 3)}`)
+  const l = lh.login
+  const ls = lh.loginSpan
+  console.log(`Lighthouse, login page (after "登录"): accessibility ${f(l.accessibility)} ${ok(l.accessibility >= TARGETS.accessibility)}, best practices ${f(l.bestPractices)} ${ok(l.bestPractices >= TARGETS.bestPractices)}; the tap into it: performance ${f(ls.performance)} ${ok(ls.performance >= TARGETS.performance)}, TBT ${f(ls.tbt)} ms, CLS ${f(ls.cls, 3)}`)
+  console.log(`  (its FCP and LCP are the entry page's: the login page opens inside the app, never as a page load)`)
   console.log(`signing one request: ${us.toFixed(2)} µs   target < ${TARGETS.signUs} µs   ${ok(us < TARGETS.signUs)}`)
   console.log(`driver orders, ${pages.rows} rows in 100 pages: longest page ${pages.longest.toFixed(2)} ms   target < ${TARGETS.pageMs} ms   ${ok(pages.longest < TARGETS.pageMs)}`)
   console.log(`truck orders, ${truckPages.rows} rows in 100 pages over ${truckPages.regions} regions: longest page ${truckPages.longest.toFixed(2)} ms   target < ${TARGETS.pageMs} ms   ${ok(truckPages.longest < TARGETS.pageMs)}`)

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { Db } from './db'
 import { seed } from './seed'
 import { Faults, type Fault } from './faults'
+import { sceneLinks } from './seed_hall'
 import { collectHandlers } from './registry'
 import { handleApi, type ApiDeps } from './api'
 import { DOC_CSP, renderDoc } from './docs'
@@ -145,6 +146,8 @@ export function createSim(opts: SimOptions = {}): Sim {
       const num = c.req.query('num')
       return c.json({ rows: num ? paymentsOf(db, num) : [...payments(db).values()] })
     })
+    // the scene links `npm start` prints, for browser tests of links into the app
+    app.get('/__sim/scene_links', (c) => c.json({ links: sceneLinks(db, c.req.query('base') ?? '') }))
     app.get('/__sim/sms', (c) => {
       const code = db.lastSms(c.req.query('tel') ?? '')
       return code ? c.json({ tel: code.tel, code: code.code, purpose: code.purpose }) : c.json({ code: null }, 404)

@@ -3,6 +3,7 @@
 import type { Db } from './db'
 import { coordinate } from './distance'
 import { FORM_MAX_FEN, parseAmount, isAmountError } from './money'
+import { ownLine } from './bl'
 
 /** The cargo-creation parameters: van types with their variants (JSON text, as the platform keeps them). */
 export const VAN_TYPES: readonly { name: string; meals: readonly string[] }[] = [
@@ -205,16 +206,13 @@ export function readFields(db: Db, p: Record<string, unknown>, main_user_num: st
   if (has('bl_num')) {
     const b = text(p.bl_num)
     if (b === undefined) return '线路不存在'
-    // business lines are not kept by this server yet: only "no line" passes
     if (b !== '' && !lineOf(db, b, main_user_num)) return '线路不存在'
     out.bl_num = b
   }
   return out
 }
 
-/** A business line of this main account; the line tables come with the line screens. */
+/** A business line of this main account (the offer keeps its own copy of the number and name). */
 export function lineOf(db: Db, bl_num: string, main_user_num: string): unknown {
-  const lines = db.table('business_lines', () => new Map<string, { bl_num: string; shipper_main_user_num: string }>())
-  const l = lines.get(bl_num)
-  return l && l.shipper_main_user_num === main_user_num ? l : undefined
+  return ownLine(db, bl_num, main_user_num)
 }

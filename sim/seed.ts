@@ -14,6 +14,7 @@ import { seedTruckCdtv } from './truck_cdtv_seed'
 import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
 import { DRIVER_USER_DEMO_ACCOUNTS, seedDriverUser } from './driver_user_seed'
+import { seedBusinessLines } from './seed_bl'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -111,4 +112,5 @@ export function seed(db: Db): void {
   seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
   seedTenders(db, { owner, shipper })
   seedDriverUser(db, DEMO_PASSWORD)
+  seedBusinessLines(db)
 }

@@ -2,6 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import 'vant/es/style/base.css'
 import './shell/web/shell.css'
 import './static/iconfont.css'
+import './shell/web/theme.css'
 import App from './App.vue'
 import { installPlatform } from './shell'
 import { createWebPlatform, WEB_VIEW_KEY } from './shell/web'
@@ -27,6 +28,7 @@ function boot(): Promise<void> {
   registerGlobals(app)
   app.provide(WEB_VIEW_KEY, platform.view)
   app.mount('#app')
+  document.querySelector('[data-launch]')?.setAttribute('aria-hidden', 'true')
 
   // a link into the app names its record as `?scene=`; the entry page follows it once started. A launchable
   // page (the driver's registration) may be named as `?launch=` and then opens first, running its own start-up.
@@ -43,6 +45,7 @@ function failed(err: unknown): void {
   } catch {
     // the app never drew: nothing to take down
   }
+  document.querySelector('[data-launch]')?.remove()
   showBootFailure(document.getElementById('app'), err)
 }
 

@@ -31,4 +31,5 @@ export * as truck_cdtv_shipper from './truck_cdtv_shipper'
 export * as cargo_deal from './cargo_deal'
 export * as hall from './hall'
 export * as driver_user from './driver_user'
+export * as bl from './bl'
 // modules:end

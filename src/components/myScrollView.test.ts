@@ -76,6 +76,16 @@ describe('myScrollView footer and placeholder', () => {
     expect(l.empty()).toBe(false)
   })
 
+  it('page 1 again from a filter (restart, then no rows) shows the placeholder', async () => {
+    const l = mountList({ page_len: 10 })
+    h(l.w).complete(10)
+    ;(l.w.vm as unknown as { restart(): void }).restart()
+    h(l.w).complete(0)
+    await l.w.vm.$nextTick()
+    expect(l.empty()).toBe(true)
+    expect(l.footer()).toBe('noMore')
+  })
+
   it('pull-down forgets the counted rows, shows loading and asks the host to renew', async () => {
     const l = mountList({ page_len: 10 })
     h(l.w).complete(10)

@@ -11,7 +11,7 @@ interface Sent {
 /** A host as a list component holds it, with a request road whose answers the test gives by hand. */
 function makeHost(opts: { withList?: boolean } = {}) {
   const sent: Sent[] = []
-  const list = { complete: vi.fn(), fail: vi.fn() }
+  const list = { complete: vi.fn(), fail: vi.fn(), restart: vi.fn() }
   const req = (o: { data: Record<string, unknown>; callback(msg: unknown): void; complete(ok: boolean): void }) => {
     sent.push({
       data: o.data,
@@ -52,6 +52,9 @@ describe('load_page', () => {
     expect(sent.map((s) => s.data.p)).toEqual([1, 2, 2])
     expect(host.rows).toEqual(['r1', 'r2', 'r3'])
     expect(list.complete.mock.calls).toEqual([[2], [1]])
+    // only page 1 starts the scroll list's row count over
+    expect(list.restart).toHaveBeenCalledTimes(1)
+    expect(list.restart.mock.invocationCallOrder[0]).toBeLessThan(list.complete.mock.invocationCallOrder[0])
   })
 
   it('drops reaching the bottom while a load runs', () => {

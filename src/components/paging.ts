@@ -23,6 +23,8 @@ export interface PagingHost {
 export interface ScrollListHandle {
   complete(count?: number): void
   fail(): void
+  /** Page 1 came again (a filter or search, not a pull-down): the rows counted so far are gone. */
+  restart?(): void
 }
 
 export interface LoadPageOptions<Row> {
@@ -99,7 +101,11 @@ export function load_page<Row = any>(host: PagingHost, opts: LoadPageOptions<Row
     running.delete(key)
     host.loading = false
     opts.after?.(rows, opts.mode)
-    tell(host, name, opts.list_optional, (l) => l.complete(list.length))
+    tell(host, name, opts.list_optional, (l) => {
+      // without this a filter answering no rows after a full list would never show the list as empty
+      if (opts.mode === 'renew') l.restart?.()
+      l.complete(list.length)
+    })
   }
   const failed = () => {
     running.delete(key)

@@ -18,6 +18,8 @@ export interface PickTexts {
   none: string
   /** the user found has not verified his real name; absent: such a user may be picked */
   unverified?: string
+  /** the found row's telephone replaces the typed one (the fleet leader's look-up) */
+  take_found_tel?: boolean
 }
 
 export const CONSIGNEE_TEXTS: PickTexts = {
@@ -69,6 +71,7 @@ export function user_pick_ser(my: My, pick: UserPick, texts: PickTexts, done?: (
         my.other.msg(texts.unverified)
         return
       }
+      if (texts.take_found_tel && row.tel !== undefined && row.tel !== null) pick.tel = String(row.tel)
       pick.app_user_num = String(row.app_user_num ?? '')
       pick.info_text = String(row.real_name ?? '')
       bound = true

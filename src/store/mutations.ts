@@ -89,6 +89,23 @@ export const mutations = {
     if (state.identity !== identity) state.identity = identity
     shell().storage.set('identity', identity)
   },
+  /**
+   * The entry page choosing its own tab (its default one, a scene's answer): as `tabSwitch`, but a page opened
+   * above the entry page (a link's record) stays open instead of the stack starting over.
+   */
+  entryTabChoose(state: State, key: string): void {
+    const tabs = state.identity ? IDENTITY_TAB[state.identity] : []
+    const tab = tabs.find((t) => t.key === key)
+    if (!tab) {
+      shell().feedback.toast({ title: '不存在的页面', duration: 2500 })
+      return
+    }
+    if (tab.need_login && state.app_user_is_login === 2) {
+      void shell().nav.relaunch('/pages/public/login')
+      return
+    }
+    if (state.PageCur !== key) state.PageCur = key
+  },
   tabSwitch(state: State, key: string): void {
     const tabs = state.identity ? IDENTITY_TAB[state.identity] : []
     const tab = tabs.find((t) => t.key === key)

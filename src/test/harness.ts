@@ -4,6 +4,7 @@
  */
 import { mount as vtuMount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
+import { afterEach } from 'vitest'
 
 import { installPlatform } from '../shell'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../shell/memory'
@@ -48,7 +49,28 @@ function mergeGlobal(base: GlobalOptions, extra: GlobalOptions = {}): GlobalOpti
   }
 }
 
+/**
+ * Every wrapper mounted through a test app, of whatever test. A screen left mounted keeps its timers and late
+ * answers, and those would reach the next test's platform (the platform is one global): each test ends with all
+ * of them unmounted, and a new test app starts by unmounting any that are still there.
+ */
+const live = new Set<VueWrapper<any>>()
+
+function unmountAll(): void {
+  for (const w of [...live]) {
+    live.delete(w)
+    try {
+      w.unmount()
+    } catch {
+      // already unmounted by the test itself or by its page closing
+    }
+  }
+}
+
+afterEach(() => unmountAll())
+
 export function setupApp(opts: SetupOptions = {}): TestApp {
+  unmountAll()
   const platform = createMemoryPlatform(opts)
   installPlatform(platform)
   const store = createStore()
@@ -66,8 +88,11 @@ export function setupApp(opts: SetupOptions = {}): TestApp {
     },
   }
 
-  const mount = (component: Component, options: ComponentMountingOptions<any> = {}) =>
-    vtuMount(component as any, { ...options, global: mergeGlobal(global, options.global) }) as VueWrapper<any>
+  const mount = (component: Component, options: ComponentMountingOptions<any> = {}) => {
+    const w = vtuMount(component as any, { ...options, global: mergeGlobal(global, options.global) }) as VueWrapper<any>
+    live.add(w)
+    return w
+  }
 
   const wrappers = new Map<number, VueWrapper<any>>()
   let pageOptions: ComponentMountingOptions<any> = {}
@@ -79,8 +104,10 @@ export function setupApp(opts: SetupOptions = {}): TestApp {
       return pageHooks(w.vm)
     },
     unmount(entry) {
-      wrappers.get(entry.id)?.unmount()
+      const w = wrappers.get(entry.id)
       wrappers.delete(entry.id)
+      if (w) live.delete(w)
+      w?.unmount()
     },
   }
   if (opts.stack) platform.nav.seed(opts.stack)

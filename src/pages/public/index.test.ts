@@ -76,7 +76,8 @@ describe('start-up', () => {
     const t = await start({ [INIT]: ok(initAnswer()) }, (app) => {
       const commit = app.store.commit.bind(app.store)
       vi.spyOn(app.store, 'commit').mockImplementation(((name: string, ...arg: unknown[]) => {
-        log.push(name)
+        // the bar's height follows the menu it draws, outside the start-up's data order
+        if (name !== 'set_screen_info') log.push(name)
         ;(commit as any)(name, ...arg)
       }) as any)
       ;(app.my.update as any).version_check = (opts: unknown) => log.push('version_check ' + JSON.stringify(opts))
@@ -114,6 +115,19 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(t.chooser().props()).toEqual({ is_show: 1, force_open: false })
     expect(t.w.find('.tab-bar').exists()).toBe(false)
+  })
+
+  it.each([
+    [2, 1],
+    [7, 2],
+  ])('a menu of %i tabs makes the store\'s bar height %i row(s) high, which the lists size themselves by', async (n, rows) => {
+    const keys = ['cargo_list', 'tord', 'bl_list', 'cargo_create', 'user', 'truck_order_base_list', 'truck_order_bidding_self_list']
+    const menu = keys.slice(0, n).map((path, i) => ({ path, name: 'T' + i, def: i === 0 ? '1' : undefined }))
+    const t = await start({ [INIT]: ok(shipperLoggedIn(menu)) }, (app) => app.platform.store.set('identity', 'shipper'))
+    await vi.advanceTimersByTimeAsync(10)
+    await settle()
+    const row = t.w.find('.tab-bar__item').element as HTMLElement
+    expect(t.store.state.tabBarHeight).toBe(rows * parseInt(row.style.height))
   })
 
   it('with a main account and a stored shipper shows the menu and its default tab, no chooser', async () => {

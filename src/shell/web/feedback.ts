@@ -1,6 +1,7 @@
 /** Toasts, confirms and the loading overlay drawn with Vant; the native short toast as a small pill. */
 import { nextTick } from 'vue'
 import { allowMultipleToast, closeDialog, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { dialog_name } from './dialogName'
 import type { ConfirmOptions, FeedbackApi, ToastIcon } from '../types'
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
@@ -45,6 +46,7 @@ export function createWebFeedback(): WebFeedback {
       cancelButtonText: options.cancelText || '取消',
       showCancelButton: true,
       closeOnPopstate: false,
+      ...dialog_name(options.title || options.content || '提示'),
     }).then(
       () => answer(true),
       () => answer(false),

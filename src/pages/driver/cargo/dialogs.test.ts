@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle, toastsOf, withSim, type SimApp } from '../../../test/withSim'
 import { tordTables, orderOf } from '../../../../sim/tord'
 import cargoConfirm from './cargoConfirm.vue'
@@ -10,7 +10,7 @@ import entryPage from '../../public/index.vue'
 import { AGREEMENT_MISSING, BUSY, QUOTE_PENDING, TRUCK_MISSING, AGREEMENT_VALUE } from '../../../components/vehicleDialog/core'
 import { decorate_cargo_deal } from '../../../records/tord'
 import { TORD_INFO_FROM_TORD_LIST } from '../tord/tordTab'
-import { CARGO_NOT_FOUND } from '../../public/index/scene'
+import { CARGO_NOT_FOUND, DEAL_NOT_FOUND } from '../../public/index/scene'
 
 const T = 'truck_tord_real_time.'
 const TAKE = T + 'truck_tord_real_time_cargo_confirm_by_driver'
@@ -121,39 +121,75 @@ describe('the pending leader quote refuses acceptance in both hosts', () => {
 })
 
 describe('scene entry', () => {
-  it.each([
-    ['type 1 opens the offer page over the entry page', (n: string) => '1%3A' + n, '/pages/driver/cargo/cargo_info'],
-    ['type 3 opens the designated page', (_n: string) => '3:', '/pages/driver/tord/before_deal/info'],
-    ['type 9 draws the entry page', (n: string) => '9:' + n, undefined],
-    ['a malformed code draws the entry page', (_n: string) => '%E0%A4%A', undefined],
-  ])('%s', async (_name, code, page) => {
+  const dealOf = (t: SimApp) =>
+    [...tordTables(t.sim.db).deals.values()].find((d) => d.driver_user_num === t.num && d.carrier_user_num === t.num && d.expenses_total === '800.00')!.truck_tord_num
+  const underWay = (t: SimApp) => [...tordTables(t.sim.db).orders.values()].find((o) => o.driver_user_num === t.num && o.status === '1')!.truck_tord_num
+  const routes = (t: SimApp) => t.platform.nav.stack().map((e) => e.route)
+  const sceneCalls = (t: SimApp) =>
+    t.platform.requests.map((r) => JSON.parse(String(r.query.json)).ctr).filter((c: string) => /^(tord_act_list_by_driver|cargo_list_pub|tord_deal_list_by_driver)$/.test(c))
+
+  /** The entry page loaded with a scene, for the demo driver; `cold` loads it as the app's first page. */
+  async function follow(code: (t: SimApp) => string, o: { identity?: string; cold?: boolean } = {}) {
     const t = await withSim('13800000002', { stack: [] })
-    t.store.commit('identityChange', 'driver')
-    const offer = openOffer(t, '空调外机')
-    const dealNum = [...tordTables(t.sim.db).deals.values()].find((d) => d.driver_user_num === t.num && d.carrier_user_num === t.num && d.expenses_total === '800.00')!.truck_tord_num
-    const c = code(offer.truck_tord_num)
-    const scene = c === '3:' ? '3:' + dealNum : c
-    const w = await t.mountPage(entryPage, '/pages/public/index?scene=' + encodeURIComponent(scene))
+    t.store.commit('identityChange', o.identity ?? 'driver')
+    if (o.identity) t.platform.store.set('identity', o.identity)
+    // the app's first load: the start-up data is not in yet
+    if (o.cold) t.store.commit('end_of_init', { init_status: 1 })
+    const w = await t.mountPage(entryPage, '/pages/public/index?scene=' + encodeURIComponent(code(t)))
+    await vi.waitFor(() => expect(w.vm.render_swh).toBe(true))
+    return { t, w }
+  }
+
+  it.each([
+    ['type 1 with an encoded colon opens the offer page over the entry page', (t: SimApp) => '1%3A' + openOffer(t, '空调外机').truck_tord_num, 'pages/driver/cargo/cargo_info', false],
+    ['type 3 opens the designated page', (t: SimApp) => '3:' + dealOf(t), 'pages/driver/tord/before_deal/info', false],
+    ['a cold start keeps the code and follows it after start-up', (t: SimApp) => '1:' + openOffer(t, '空调外机').truck_tord_num, 'pages/driver/cargo/cargo_info', true],
+  ])('%s; the tab is built only once back on the entry page', async (_name, code, page, cold) => {
+    const { t } = await follow(code, { cold })
+    await vi.waitFor(() => expect(routes(t).at(-1)).toBe(page))
+    expect(routes(t).at(-2)).toBe('pages/public/index')
+    // the start-up ran first, once
+    const ctrs = t.platform.requests.map((r) => JSON.parse(String(r.query.json)).ctr)
+    expect(ctrs.filter((c: string) => c === 'app_init')).toHaveLength(cold ? 1 : 0)
+    if (cold) expect(ctrs.indexOf('app_init')).toBeLessThan(ctrs.indexOf('tord_act_list_by_driver'))
+    // no tab under the record's page: its title and prompts would cover the page
+    await new Promise((r) => setTimeout(r, 30))
     await settle()
-    expect(w.vm.render_swh).toBe(true)
-    const routes = t.platform.nav.stack().map((e) => e.route)
-    expect(routes.at(-1)).toBe(page ? page.slice(1) : 'pages/public/index')
-    expect(routes[0]).toBe('pages/public/index')
+    expect(routes(t).at(-1)).toBe(page)
+    expect(t.store.state.PageCur).toBe('')
+    t.platform.nav.back()
+    await vi.waitFor(() => expect(t.store.state.PageCur).toBe('tord'))
+    expect(routes(t).at(-1)).toBe('pages/public/index')
   })
 
-  it('an offer not found asks, and "确定" shows the hall', async () => {
-    const t = await withSim('13800000002', { stack: [] })
-    t.store.commit('identityChange', 'driver')
-    const w = await t.mountPage(entryPage, '/pages/public/index?scene=1%3ANOPE')
+  it.each([
+    ['type 9', (t: SimApp) => '9:' + openOffer(t, '空调外机').truck_tord_num, {}, 0],
+    ['a malformed code', () => '%E0%A4%A', {}, 0],
+    ['a shipper', (t: SimApp) => '1:' + openOffer(t, '空调外机').truck_tord_num, { identity: 'shipper' }, 0],
+    ['an order already under way', (t: SimApp) => '1:' + underWay(t), {}, 1],
+  ])('%s: the entry page draws as without scene, and no record page opens', async (_name, code, o, calls) => {
+    const { t } = await follow(code, o)
     await settle()
-    const texts = t.platform.confirms.map((c) => c.options.content)
-    expect(texts).toContain(CARGO_NOT_FOUND)
-    // a late answer of an earlier test's screen may have asked first: dismiss whatever stands before ours
-    for (const c of texts.slice(0, texts.indexOf(CARGO_NOT_FOUND))) t.platform.answerConfirm(c === CARGO_NOT_FOUND ? true : null)
-    t.platform.answerConfirm(true)
-    await settle(20)
+    expect(routes(t).every((r) => r === 'pages/public/index')).toBe(true)
+    expect(sceneCalls(t)).toHaveLength(calls)
+    expect(t.platform.confirms.map((c) => c.options.content)).not.toContain(CARGO_NOT_FOUND)
+  })
+
+  it.each([
+    ['1', CARGO_NOT_FOUND, true, 'cargo'],
+    ['1', CARGO_NOT_FOUND, false, 'tord'],
+    ['3', DEAL_NOT_FOUND, true, 'cargo'],
+    ['3', DEAL_NOT_FOUND, false, 'tord'],
+  ])('type %s not found asks; "确定" %s: %s shows that tab', async (type, text, yes, tab) => {
+    const { t, w } = await follow(() => type + ':NOPE')
+    await vi.waitFor(() => expect(t.platform.confirms.map((c) => c.options.content)).toContain(text))
+    t.platform.answerConfirm(yes)
+    await vi.waitFor(() => expect(t.store.state.PageCur).toBe(tab))
+    // the default tab step that follows the drawing keeps the answer's tab
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(t.store.state.PageCur).toBe(tab)
     expect(w.vm.render_swh).toBe(true)
-    // the hall is the tab chosen, over the default one
-    expect(w.vm.scene_tab).toBe('cargo')
+    expect(routes(t).every((r) => r === 'pages/public/index')).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { simApp, settle, type SimApp } from '../../../test/simApp'
 import cargoDealAdd from './cargoDealAdd.vue'
+import cargoDeal from './cargoDeal.vue'
 import cargoInfo from './cargo_info.vue'
 import cargoSer from '../../../components/cargoSer.vue'
 import { offerOf, tordTables } from '../../../../sim/tord'
@@ -194,5 +195,115 @@ describe('the detail page', () => {
     await settle()
     expect(offerOf(app.sim.db, o.truck_tord_num)).toBeUndefined()
     expect(toasts()).toContain('操作成功')
+  })
+})
+
+describe('the deals dialog', () => {
+  const LIST = 'truck_tord_real_time.truck_tord_real_time_cargo_deal_list_by_shipper'
+  const ACCEPT = 'truck_tord_real_time.truck_tord_real_time_cargo_deal_tender_confirm_by_shipper'
+  const DEL = 'truck_tord_real_time.truck_tord_real_time_cargo_deal_del_by_shipper'
+
+  async function deals(name = '日用百货') {
+    const w = app.mount(cargoDeal, { props: { cargo_info: offer(name), is_show: 0 } })
+    await w.setProps({ is_show: 1 })
+    await settle()
+    return w
+  }
+  const row = (w: any, text: string) => w.findAll('.cargo-deal__row').find((r: any) => r.text().includes(text))!
+  const button = (r: any, label: string) => r.findAll('button').find((b: any) => b.text() === label)
+
+  it('lists the offer\'s deals with their texts; "接受报价" only on a quote', async () => {
+    const w = await deals()
+    expect(app.platform.sent(LIST).at(-1)).toMatchObject({ truck_tord_num: offer('日用百货').truck_tord_num, is_get_carrier_user_info: 1, is_get_driver_user_info: 1, p: 1, num: 10 })
+    expect(w.findAll('.cargo-deal__row')).toHaveLength(3)
+    expect(row(w, '8200').find('.cargo-deal__price').text()).toBe('给定:无/投标:8200.00')
+    const leaderOnly = await deals('五金工具')
+    const r = leaderOnly.findAll('.cargo-deal__row')
+    expect(r).toHaveLength(1)
+    expect(r[0].find('.cargo-deal__price').text()).toBe('给定:无/投标:无')
+    expect(button(r[0], '接受报价')).toBeUndefined()
+    expect(button(r[0], '删除')).toBeDefined()
+  })
+
+  it('accepts a quote after its confirm: the offer becomes an order and the list empties without a "货源不存在"', async () => {
+    const w = await deals()
+    await button(row(w, '8200'), '接受报价').trigger('click')
+    expect(app.platform.confirms.at(-1)!.options.content).toBe("点击'确定'接受报价(陈国平:8200.00元)")
+    app.platform.answerConfirm(true)
+    await settle(12)
+    expect(toasts()).toContain('操作成功')
+    expect(app.platform.sent(ACCEPT)).toHaveLength(1)
+    expect(w.findAll('.cargo-deal__row')).toHaveLength(0)
+    expect(toasts()).not.toContain('货源不存在')
+    expect(tordTables(app.sim.db).orders.has(offer('日用百货').truck_tord_num)).toBe(true)
+  })
+
+  it('cancelling a confirm sends nothing; a deletion confirmed takes the row out', async () => {
+    const w = await deals()
+    await button(row(w, '8800'), '删除').trigger('click')
+    expect(app.platform.confirms.at(-1)!.options.content).toBe('确定删除此项')
+    app.platform.answerConfirm(false)
+    await settle()
+    expect(app.platform.sent(DEL)).toHaveLength(0)
+    await button(row(w, '8800'), '删除').trigger('click')
+    app.platform.answerConfirm(true)
+    await settle(12)
+    expect(toasts()).toContain('操作成功')
+    expect(w.findAll('.cargo-deal__row').map((r: any) => r.text()).some((t: string) => t.includes('8800'))).toBe(false)
+    expect(w.findAll('.cargo-deal__row')).toHaveLength(2)
+  })
+
+  it.each([
+    ['an acceptance', ACCEPT, '8200', '接受报价'],
+    ['a deletion', DEL, '8800', '删除'],
+  ])('%s answered HTTP 500 leaves the list as it was and the dialog usable', async (_n, kind, quote, label) => {
+    const w = await deals()
+    app.sim.faults.set(kind, { http500: true, times: 1 })
+    await button(row(w, quote), label).trigger('click')
+    app.platform.answerConfirm(true)
+    await settle(12)
+    expect(toasts()).not.toContain('操作成功')
+    expect(app.platform.sent(LIST)).toHaveLength(1)
+    expect(w.findAll('.cargo-deal__row')).toHaveLength(3)
+    // the overlay is gone and the same button works
+    expect(app.platform.loadingShown).toBe(false)
+    await button(row(w, quote), label).trigger('click')
+    app.platform.answerConfirm(true)
+    await settle(12)
+    expect(toasts()).toContain('操作成功')
+  })
+
+  it('a list answered HTTP 500 clears its busy flag: the next opening loads', async () => {
+    app.sim.faults.set(LIST, { http500: true, times: 1 })
+    const w = await deals()
+    expect(w.vm.loading).toBe(false)
+    expect(w.findAll('.cargo-deal__row')).toHaveLength(0)
+    w.find('.cargo-deal__shade').trigger('click')
+    await settle()
+    expect(w.find('.cargo-deal').exists()).toBe(false)
+    await w.setProps({ is_show: 2 })
+    await settle()
+    expect(w.findAll('.cargo-deal__row')).toHaveLength(3)
+  })
+
+  it('reopened for another offer, it shows that offer\'s deals only: the late answer for the first is dropped', async () => {
+    app.sim.faults.set(LIST, { delayMs: 60, times: 1 })
+    const w = app.mount(cargoDeal, { props: { cargo_info: offer('日用百货'), is_show: 1 } })
+    await settle()
+    await w.setProps({ cargo_info: offer('五金工具'), is_show: 2 })
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(w.findAll('.cargo-deal__row')).toHaveLength(1)
+    expect(w.vm.loading).toBe(false)
+  })
+
+  it('the assignment dialog\'s "added" sets its counter to 0 and reloads page 1', async () => {
+    const w = await deals()
+    w.vm.add_view_open()
+    expect(w.vm.add_view.is_show).toBe(1)
+    w.findComponent(cargoDealAdd).vm.$emit('added')
+    await settle()
+    expect(w.vm.add_view.is_show).toBe(0)
+    expect(app.platform.sent(LIST).map((r) => r.p)).toEqual([1, 1])
   })
 })

@@ -1,4 +1,5 @@
 import { showConfirmDialog, showNotify } from 'vant'
+import { dialog_name } from '../dialogName'
 import type { UpdateDialogOptions, UpdaterPlugin } from '../../types'
 
 /**
@@ -20,6 +21,7 @@ export function createWebUpdater(): UpdaterPlugin {
         cancelButtonText: '以后再说',
         closeOnPopstate: !options.hidBackBtn,
         closeOnClickOverlay: false,
+        ...dialog_name(options.title || '版本更新'),
       }).then(
         () => {
           showNotify({ type: 'primary', message: '浏览器中不下载安装包,升级包地址: ' + options.downUrl, duration: 5000 })

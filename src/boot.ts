@@ -1,0 +1,12 @@
+// The page's first script: small on purpose. The launch screen is inline markup; the app's code and styles are
+// fetched only once it is on the screen, so that a slow network delays the app and never the launch screen.
+import { afterFirstFrame } from './shell/web/firstFrame'
+import { showBootFailure } from './shell/web/bootFailure'
+
+afterFirstFrame()
+  .then(() => import('./main'))
+  .catch((err) => {
+    // the app's code did not arrive: say so instead of keeping the launch screen up for ever
+    document.querySelector('[data-launch]')?.remove()
+    showBootFailure(document.getElementById('app'), err)
+  })

@@ -1,0 +1,24 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { expect, it } from 'vitest'
+
+// Every popup a screen opens, and every panel it marks as a dialog, carries a name a screen reader reads out.
+function vueFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f)
+    return statSync(p).isDirectory() ? vueFiles(p) : p.endsWith('.vue') ? [p] : []
+  })
+}
+
+it('names every popup, calendar and dialog panel in the screens', () => {
+  const unnamed: string[] = []
+  for (const file of vueFiles(join(process.cwd(), 'src'))) {
+    const template = readFileSync(file, 'utf8').split('<script')[0]
+    for (const m of template.matchAll(/<(van-popup|van-calendar|van-action-sheet|van-dialog|div)\b[^>]*>/g)) {
+      const tag = m[0]
+      if (m[1] === 'div' && !/role="(alert)?dialog"/.test(tag)) continue
+      if (!/\s:?aria-label(ledby)?=/.test(tag)) unnamed.push(`${file.replace(process.cwd() + '/', '')}: ${tag.slice(0, 80)}`)
+    }
+  }
+  expect(unnamed).toEqual([])
+})

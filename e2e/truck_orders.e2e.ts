@@ -27,7 +27,7 @@ test('"订单列表" walks every status with rows: truck orders, then dispatch o
   await toBottom(page)
   await expect.poll(() => cards(page).count()).toBe(20)
 
-  for (const [name, count] of [['待生效', 3], ['已作废', 2]] as const) {
+  for (const [name, count] of [['待生效', 3], ['已作废', 3]] as const) {
     await tab(page, name)
     await expect.poll(() => page.locator('.to-card__status').allInnerTexts()).toEqual(Array(count).fill(name))
     expect(await page.locator('.to-dispatch__batch').count()).toBe(0)

@@ -13,6 +13,7 @@ import { repoRoot, signSalt } from './env'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
 import { mountBackendControl } from './backend/control'
+import { mountDispatchControl } from './backend/dispatch_control'
 import { mountTenderControl } from './backend/tender_control'
 import { orderOf, publicTord } from './tord'
 import { mapBasePath, mountMapBase } from './mapbase'
@@ -175,12 +176,13 @@ export function createSim(opts: SimOptions = {}): Sim {
 
   // extra routes:begin (one line per module that mounts routes, e.g. mountStorage(app, db))
   mountStorage(app, db)
-  mountBackendControl(app, db, !!opts.testControls)
   mountTenderControl(app, db, !!opts.testControls)
   mountMapBase(app, faults)
   mountEsignSigning(app, db)
   mountContractShow(app, db)
   mountReview(app, db, { testControls: opts.testControls, dev })
+  mountBackendControl(app, db, !!opts.testControls)
+  mountDispatchControl(app, db, !!opts.testControls)
   // extra routes:end
 
   const api = async (req: Request) => {

@@ -7,7 +7,6 @@ import { seedWallet } from './wallet_seed'
 import { seedContracts } from './seed_contracts'
 import { seedAddressBooks, seedEsignAccounts } from './seed_places'
 import { seedCargo } from './seed_cargo'
-import { seedBackend } from './seed_backend'
 import { seedTenders } from './seed_tenders'
 import { seedTordPay } from './seed_tord_pay'
 import { seedTruckCdtv } from './truck_cdtv_seed'
@@ -15,6 +14,8 @@ import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
 import { DRIVER_USER_DEMO_ACCOUNTS, seedDriverUser } from './driver_user_seed'
 import { seedBusinessLines } from './seed_bl'
+import { seedWaybills } from './seed_waybills'
+import { seedBackend } from './seed_backend'
 
 export const DEMO_PASSWORD = 'abc123'
 
@@ -110,6 +111,7 @@ export function seed(db: Db): void {
   seedDeals(db, { shipper, defaultMain: owner, driver, leader }, DEMO_PASSWORD)
   seedHall(db, { driver, other: db.userByTel('13800000020') }, DEMO_PASSWORD)
   seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
+  seedWaybills(db, owner)
   seedTenders(db, { owner, shipper })
   seedDriverUser(db, DEMO_PASSWORD)
   seedBusinessLines(db)

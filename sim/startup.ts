@@ -25,6 +25,7 @@ export const ORDER_SOURCES = [
   { cname: '平台派单', ename: 'platform' },
   { cname: '线下导入', ename: 'import' },
   { cname: '接口推送', ename: 'api' },
+  { cname: '内部调度', ename: 'tms_inner' },
 ]
 
 // a channel is known by `fund_channel_ename` on every screen

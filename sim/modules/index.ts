@@ -32,4 +32,5 @@ export * as cargo_deal from './cargo_deal'
 export * as hall from './hall'
 export * as driver_user from './driver_user'
 export * as bl from './bl'
+export * as truck_tord_recive from './truck_tord_recive'
 // modules:end

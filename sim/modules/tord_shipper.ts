@@ -11,6 +11,8 @@ import { sorterOf } from './tord_driver'
 import { vouchers } from './voucher'
 import { paymentsOf, publicPayment } from '../tord_pay'
 
+import { followTransportOrder } from '../backend/waybill'
+
 export const NO_ORDER = '运单不存在'
 export const BAD_FILTER = '筛选条件有误'
 export const BAD_STATUS = '状态参数错误'
@@ -295,7 +297,10 @@ export const handlers: Record<string, Handler> = {
       if (!rows.includes(r)) rows.push(r)
     }
     const at = now()
-    for (const r of rows) endOrder(ctx.db, r, '2', at)
+    for (const r of rows) {
+      endOrder(ctx.db, r, '2', at)
+      followTransportOrder(ctx.db, r.truck_tord_num, 'cancel')
+    }
     return ok({})
   },
 

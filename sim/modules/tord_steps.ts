@@ -12,6 +12,8 @@ import { ENVELOPE_KEYS, stepTables } from '../tord_steps'
 const MARK_MAX = 500
 
 /** A six-decimal coordinate text within ±limit; the parsed number, or undefined. */
+import { followTransportOrder } from '../backend/waybill'
+
 export function coordinate(v: unknown, limit: number): number | undefined {
   if (typeof v !== 'string' || !/^-?\d{1,3}\.\d{6}$/.test(v)) return undefined
   const n = Number(v)
@@ -86,6 +88,7 @@ const STEPS: Record<string, StepDef> = {
     apply: (db, o, p, rel) => {
       o.status = '2'
       o.start_time = now()
+      followTransportOrder(db, o.truck_tord_num, 'start')
       o.start_time_lat = p.start_time_lat
       o.start_time_lng = p.start_time_lng
       const n = pieces(p.cargo_quantity_start)
@@ -101,6 +104,7 @@ const STEPS: Record<string, StepDef> = {
     apply: (db, o, p, rel) => {
       o.status = '3'
       o.arrived_time = now()
+      followTransportOrder(db, o.truck_tord_num, 'arrive')
       o.arrived_time_lat = p.arrived_time_lat
       o.arrived_time_lng = p.arrived_time_lng
       const n = pieces(p.cargo_quantity_arrived)

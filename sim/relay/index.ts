@@ -5,5 +5,6 @@
 export * as regions from './regions'
 export * as orders from './orders'
 export * as vans from './vans'
+export * as dispatch from './dispatch'
 export * as tenders from './tenders'
 // relay:end

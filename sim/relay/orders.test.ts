@@ -77,8 +77,8 @@ describe('truck orders and dispatch orders of the account acted for', () => {
   it.each([
     ['status 3 pages the dispatchable dispatch orders', STOW, { common_status: '3' }, (rows: any[]) => rows.length === 10 && rows.every((r) => r.common_status === 3)],
     ['status as the number 3', STOW, { common_status: 3, p: 2 }, (rows: any[]) => rows.length === 2],
-    ['a truck order of status 4 is its dispatch order\'s', BASE, { common_status: '4' }, (rows: any[]) => rows.length === 3 && rows.every((r) => r.truck_order_stowage_info)],
-    ['voided', BASE, { common_status: '9' }, (rows: any[]) => rows.length === 2],
+    ['a truck order of status 4 is its dispatch order\'s', BASE, { common_status: '4' }, (rows: any[]) => rows.length === 4 && rows.every((r) => r.truck_order_stowage_info)],
+    ['voided', BASE, { common_status: '9' }, (rows: any[]) => rows.length === 3],
     ['a literal % matches itself', BASE, { common_mark_like: '%' }, (rows: any[]) => rows.length > 0 && rows.every((r) => r.common_mark.includes('%'))],
     ['a literal _ matches nothing', BASE, { common_case_addrs_like: '_' }, (rows: any[]) => rows.length === 0],
     ['contains 苏州', BASE, { common_case_addrs_like: '苏州' }, (rows: any[]) => rows.length > 0 && rows.every((r) => r.common_case_addrs.includes('苏州'))],

@@ -89,7 +89,7 @@ describe('订单列表', () => {
     await new Promise((r) => setTimeout(r, 120))
     await app.settle()
     const rows = listOf(w, 'truckOrderBase').list
-    expect(rows.length).toBe(2)
+    expect(rows.length).toBe(3)
     expect(rows.every((r: any) => r.common_status === 9)).toBe(true)
     expect(listOf(w, 'truckOrderBase').loading).toBe(false)
   })

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { baseUrl, logInByPassword, openApp, sim, useBrowser, type AppSession } from './support'
+import { baseUrl, logInByPassword, openApp, sim, useBrowser, type AppSession, dismissReadiness } from './support'
 
 const browser = useBrowser()
 
@@ -51,6 +51,8 @@ test('the shipper sees who he is on "我的", switches to the driver and back fr
 
   await page.locator('[data-key="user"]').click()
   await expect.poll(() => title(page)).toBe('个人中心(司机)')
+  // he holds no driver certificate: the readiness check says so first
+  expect(await dismissReadiness(page)).toBe(true)
   await page.getByRole('button', { name: '切换身份' }).click()
   await page.getByRole('button', { name: '货主' }).click()
   await page.getByText('切换到货主端, 请确认').waitFor()

@@ -85,6 +85,28 @@ export function useBrowser(): () => Browser {
   }
 }
 
+/**
+ * The driver's "我的" runs its readiness check as it opens: once the page is quiet, a prompt it showed ("接单检测结果")
+ * is closed ("取消" or "关闭") so that a test can go on to an entry. Answers whether there was one.
+ */
+export async function dismissReadiness(page: Page): Promise<boolean> {
+  await page.waitForLoadState('networkidle').catch(() => {})
+  await page.waitForTimeout(300)
+  const choice = page.locator('.choice-confirm:visible')
+  if (await choice.count()) {
+    await choice.locator('.choice-confirm__close').click()
+    await choice.waitFor({ state: 'hidden' })
+    return true
+  }
+  const d = page.locator('.van-dialog:visible').filter({ hasText: '接单检测结果' })
+  if (await d.count()) {
+    await d.getByRole('button', { name: '取消' }).click()
+    await d.waitFor({ state: 'hidden' })
+    return true
+  }
+  return false
+}
+
 /** The dialogs on screen (Vant popups, confirms and the app's own panels) that a screen reader could not name. */
 export function unnamedDialogs(page: Page): Promise<string[]> {
   return page.evaluate(() =>

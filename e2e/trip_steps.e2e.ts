@@ -188,6 +188,7 @@ test('an arrived order: signed in the page\'s web dialog, refreshed, viewed, its
   await shown.getByText('运单编号: ' + num).waitFor()
   await page.locator('.webview-dialog__shade').click({ position: { x: 5, y: 5 } })
 
+  const linesBefore = (await sim('tord_steps?num=' + num)).lines.length
   await page.getByRole('button', { name: '存为常跑路线' }).click()
   await answer(page, "点击'确定'保存此运单为常跑路线", '确定')
   await page.getByText('保存成功').waitFor()
@@ -202,7 +203,8 @@ test('an arrived order: signed in the page\'s web dialog, refreshed, viewed, its
   const kept = await sim('tord_steps?num=' + num)
   expect(kept.evaluations.map((e: { mark: string }) => e.mark)).toEqual(['装卸顺利,货主准时'])
   expect(kept.contracts.map((c: { status: number }) => c.status)).toEqual([3])
-  expect(kept.lines).toHaveLength(1)
+  // one line beside the demo driver's seeded ones
+  expect(kept.lines).toHaveLength(linesBefore + 1)
   expect(cspViolations).toEqual([])
   await context.close()
 })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { logInByPassword, openApp, sim, useBrowser, type AppSession } from './support'
+import { dismissReadiness, logInByPassword, openApp, sim, useBrowser, type AppSession } from './support'
 
 const browser = useBrowser()
 
@@ -48,9 +48,15 @@ async function driverOpens(tel: string, entry: '司机证件' | '货车列表' |
   }
   await page.locator('[data-key="user"]').click()
   await expect.poll(() => title(page)).toBe('个人中心(司机)')
-  await page.locator('.driver-user__links:visible').getByText(entry).click()
+  await openEntry(page, entry)
   await page.locator('.shell-bar__title:visible', { hasText: entry }).waitFor()
   return s
+}
+
+/** An entry of the driver's "我的", past the prompt its readiness check may show. */
+async function openEntry(page: Page, entry: string) {
+  await dismissReadiness(page)
+  await page.locator(`.driver-user__entry[data-entry="${entry}"]:visible`).click()
 }
 
 const tab = (page: Page, label: string) => page.locator('.list-tabs__item').filter({ hasText: label }).click()
@@ -204,7 +210,7 @@ test('a new driver submits his certificates; in review they are read-only; the r
   await toast(page, '保存成功, 等待审核通过')
   await expect.poll(() => title(page)).toBe('个人中心(司机)')
 
-  await page.locator('.driver-user__links:visible').getByText('司机证件').click()
+  await openEntry(page, '司机证件')
   await expect.poll(() => page.locator('.driver-cert__banner').innerText()).toBe('审核中')
   await page.locator('.driver-cert__edit').waitFor()
   expect(await page.locator('.driver-cert__dl img').getAttribute('src')).toMatch(/\/cos\/driverdl\/ocr_buf\//)
@@ -214,7 +220,7 @@ test('a new driver submits his certificates; in review they are read-only; the r
   const mine = held.drivers.find((d: any) => d.status === '1' && String(d.dl_img).startsWith('ocr_buf/'))
   expect((await sim('review', { kind: 'driver', id: mine.app_user_num, status: '3', faild_reason: '驾驶证已过期' })).ok).toBe(true)
   await page.goBack()
-  await page.locator('.driver-user__links:visible').getByText('司机证件').click()
+  await openEntry(page, '司机证件')
   await expect.poll(() => page.locator('.driver-cert__banner').innerText()).toBe('驳回: 驾驶证已过期')
   clean(s)
   await s.context.close()

@@ -54,6 +54,7 @@ if (!opts.quiet) {
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.tel}  ${a.role}  ${a.note}`)
   for (const a of VEHICLE_DEMO_ACCOUNTS) console.log(`  ${a.tel}  ${a.role}  ${a.note}`)
   if (opts.dev) console.log(`reviews of driver papers and vehicles: ${url}/__dev/review`)
+  console.log(`driver registration wizard (on a fresh profile): ${url}/?launch=pages/driver/user/reg`)
   console.log('scene links (log in as 13800000002 first, or open one to be led to the login):')
   for (const l of sceneLinks(sim.db, url)) console.log(`  type ${l.type}  ${l.url}  ${l.note}`)
 }

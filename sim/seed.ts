@@ -12,6 +12,7 @@ import { seedTordPay } from './seed_tord_pay'
 import { seedTruckCdtv } from './truck_cdtv_seed'
 import { DEAL_DEMO_ACCOUNTS, seedDeals } from './seed_deals'
 import { HALL_DEMO_ACCOUNTS, seedHall } from './seed_hall'
+import { DRIVER_USER_DEMO_ACCOUNTS, seedDriverUser } from './driver_user_seed'
 import { seedBusinessLines } from './seed_bl'
 import { seedWaybills } from './seed_waybills'
 import { seedBackend } from './seed_backend'
@@ -27,6 +28,7 @@ export const DEMO_ACCOUNTS = [
   { tel: '13800000020', role: '货主', note: '另一位货主:自己的主账号,一条货源' },
   ...DEAL_DEMO_ACCOUNTS,
   ...HALL_DEMO_ACCOUNTS,
+  ...DRIVER_USER_DEMO_ACCOUNTS,
 ] as const
 
 export function seed(db: Db): void {
@@ -111,5 +113,6 @@ export function seed(db: Db): void {
   seedBackend(db, { owner, shipper }, t0, DEMO_PASSWORD)
   seedWaybills(db, owner)
   seedTenders(db, { owner, shipper })
+  seedDriverUser(db, DEMO_PASSWORD)
   seedBusinessLines(db)
 }

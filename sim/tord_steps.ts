@@ -29,7 +29,8 @@ export interface StepLog {
 export interface UsualLine {
   id: number
   app_user_num: string
-  status: '1'
+  /** "1" standing; "2" withdrawn (never listed) */
+  status: '1' | '2'
   case_prov: string
   case_city: string
   case_county: string

@@ -6,7 +6,7 @@ import './shell/web/theme.css'
 import App from './App.vue'
 import { installPlatform } from './shell'
 import { createWebPlatform, WEB_VIEW_KEY } from './shell/web'
-import { ENTRY_ROUTE } from './shell/pages'
+import { firstPage } from './shell/pages'
 import { createStore } from './store'
 import { createMy } from './my'
 import { registerGlobals } from './components/globals'
@@ -30,10 +30,9 @@ function boot(): Promise<void> {
   app.mount('#app')
   document.querySelector('[data-launch]')?.setAttribute('aria-hidden', 'true')
 
-  // a link into the app names its record as `?scene=`; the entry page follows it once started
-  const scene = new URLSearchParams(location.search).get('scene')
-  const entry = '/' + ENTRY_ROUTE + (scene ? '?scene=' + encodeURIComponent(scene) : '')
-  return platform.nav.relaunch(entry).then(() => {
+  // a link into the app names its record as `?scene=`; the entry page follows it once started. A launchable
+  // page (the driver's registration) may be named as `?launch=` and then opens first, running its own start-up.
+  return platform.nav.relaunch(firstPage(location.search)).then(() => {
     // the stack reports a page that failed to load and carries on: with no page at all the app has not started
     if (!platform.nav.stack().length) throw new Error('the entry page did not load')
   })

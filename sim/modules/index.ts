@@ -30,6 +30,7 @@ export * as truck_cdtv from './truck_cdtv'
 export * as truck_cdtv_shipper from './truck_cdtv_shipper'
 export * as cargo_deal from './cargo_deal'
 export * as hall from './hall'
+export * as driver_user from './driver_user'
 export * as bl from './bl'
 export * as truck_tord_recive from './truck_tord_recive'
 // modules:end

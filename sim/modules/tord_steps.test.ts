@@ -146,10 +146,11 @@ describe('usual lines and evaluations', () => {
   it('keeps repeated lines with six names and evaluations of arrived orders only', async () => {
     const names = { case_prov: '河南省', case_city: '郑州市', case_county: '中原区', aim_prov: '安徽省', aim_city: '合肥市', aim_county: '蜀山区' }
     const UL = 'truck_cdtv.truck_cdtv_driver_ul_add_by_driver'
+    const seeded = stepTables(sim.db).lines.length
     expect((await driver.call(UL, names)).code).toBe(0)
     expect((await driver.call(UL, names)).code).toBe(0)
     expect((await driver.call(UL, { ...names, aim_county: '' })).error_info).toBe('路线地址不完整')
-    expect(stepTables(sim.db).lines).toHaveLength(2)
+    expect(stepTables(sim.db).lines).toHaveLength(seeded + 2)
     const EV = RT + 'evaluate_add_by_driver'
     const done = arrived()
     expect((await driver.call(EV, { truck_tord_num: done.truck_tord_num, mark: '  ' })).error_info).toBe('请输入评价内容')

@@ -216,7 +216,9 @@ function bindList<V, B extends VanBind | TrailerBind>(k: Kind<V, B>): Handler {
     if (plate) rows = rows.filter((b) => (b as any)[k.plateKey] === plate)
     if (flagOf(p, 'only_num')) return ok({ max: rows.length })
     const join = wants(p, k.infoFlag)
-    const list = page_of(rows, p).map((b) => {
+    // without paging keys every bind is answered: the readiness check judges all of them
+    const paged = p.p === undefined && p.num === undefined ? rows : page_of(rows, p)
+    const list = paged.map((b) => {
       const out: Record<string, unknown> = bindOut(b)
       if (join) {
         const v = k.vehicle(ctx.db, (b as any)[k.plateKey])
@@ -243,7 +245,9 @@ function vehicleList<V, B extends VanBind | TrailerBind>(k: Kind<V, B>, byShippe
       rows = v ? [v] : []
     } else if (added) {
       // only one's own registrations are listed by registrant
-      rows = added === u.app_user_num ? k.vehicles(ctx.db).filter((v: any) => v.added_app_user_num === added) : []
+      rows = added === u.app_user_num
+        ? k.vehicles(ctx.db).filter((v: any) => v.added_app_user_num === added).sort((a: any, b: any) => b.create_time - a.create_time)
+        : []
     } else {
       refuse('缺少车牌号')
       rows = []
@@ -460,7 +464,10 @@ const driverEdit = guarded((p, ctx, u) => {
   if (!Object.keys(changes).length) refuse('没有要修改的内容')
   checkCertPictures(ctx.db, u, cur, changes.dl_img ?? '', changes.cy_img ?? '')
   record(ctx.db, '司机证件修改', u, p)
-  Object.assign(cur, changes, { status: '1', faild_reason: '', update_time: now() })
+  // an empty record waits until both papers are there; a reviewed one goes back to review
+  const held = (changes.dl_img ?? cur.dl_img) !== '' && (changes.cy_img ?? cur.cy_img) !== ''
+  const status = cur.status === '0' && !held ? '0' : '1'
+  Object.assign(cur, changes, { status, faild_reason: '', update_time: now() })
   truckCdtv(ctx.db).drivers.set(u.app_user_num, cur)
   return ok({})
 })

@@ -79,6 +79,14 @@ export const handlers: Record<string, Handler> = {
   },
 
   'truck_cdtv.truck_cdtv_driver_list_by_app_user': (p, ctx) => {
+    // by number (the registration wizard): one's own record only, whole, without a main account
+    if (p.driver_user_num !== undefined && p.driver_user_tel === undefined) {
+      const me = ctx.requireUser()
+      if (isAnswer(me)) return me
+      if (arg(p, 'driver_user_num') !== me.app_user_num) return ok({ list: [] })
+      const own = driverCertOf(ctx.db, me.app_user_num)
+      return ok({ list: own ? [{ ...own, driver_user_num: own.app_user_num }] : [] })
+    }
     const main = shipperMain(ctx)
     if (typeof main !== 'string') return main
     const tel = arg(p, 'driver_user_tel')

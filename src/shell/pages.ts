@@ -18,6 +18,8 @@ export interface PageDef {
   navigationBar: boolean
   /** How the page comes in; the shell's default slide when absent. */
   animation?: 'slide-in-bottom'
+  /** The app may open straight on this page, in place of the entry page (`?launch=<route>` in the address). */
+  launchable?: boolean
   /** The back key is the page's alone (it quits the app on a second press): the stack never goes back from it. */
   backKeyQuits?: boolean
   component: () => Promise<{ default: Component }>
@@ -56,7 +58,7 @@ const rows: Row[] = [
   { route: 'pages/shipper/tord/end/info', title: '运单详情', component: () => import('../pages/shipper/tord/end/info.vue') },
   { route: 'pages/public/my_sub_user/list', title: '子账号列表', component: () => import('../pages/public/my_sub_user/list.vue') },
   { route: 'pages/public/my_main_user/list', title: '主账号列表', component: () => import('../pages/public/my_main_user/list.vue') },
-  { route: 'pages/driver/user/reg', title: '司机快速注册', component: () => import('../pages/driver/user/reg.vue') },
+  { route: 'pages/driver/user/reg', title: '司机快速注册', launchable: true, component: () => import('../pages/driver/user/reg.vue') },
   { route: 'pages/driver/cargo/cargo_info', title: '货源详情', component: () => import('../pages/driver/cargo/cargo_info.vue') },
   { route: 'pages/driver/tord/esign_contract_sign', title: '', options: ['web_page_url', 'token'], escapedOptions: ['web_page_url'], component: () => import('../pages/driver/tord/esign_contract_sign.vue') },
   { route: 'pages/driver/tord/before_deal/info', title: '待接运单详情', component: () => import('../pages/driver/tord/before_deal/info.vue') },
@@ -78,4 +80,17 @@ const byRoute = new Map(PAGES.map((p) => [p.route, p]))
 
 export function findPage(route: string): PageDef | undefined {
   return byRoute.get(route.replace(/^\/+/, ''))
+}
+
+/**
+ * The first page the app opens for its address: a launchable route given as `launch`, else the entry page (with
+ * its `scene`). Any other route named there is ignored, so an address cannot start the app on a page that relies
+ * on the entry page's start-up.
+ */
+export function firstPage(search: string): string {
+  const q = new URLSearchParams(search)
+  const launch = (q.get('launch') ?? '').replace(/^\/+/, '')
+  if (launch && findPage(launch)?.launchable) return '/' + launch
+  const scene = q.get('scene')
+  return '/' + ENTRY_ROUTE + (scene ? '?scene=' + encodeURIComponent(scene) : '')
 }

@@ -11,7 +11,7 @@ export type FilterSpec = Readonly<Record<string, FilterKind>>
 export const FILTER_REFUSED = '筛选条件有误'
 export const PAGE_REFUSED = '分页参数有误'
 
-/** The conditions asked for, as texts; only the keys of the spec that hold a value. */
+/** The conditions asked for, as texts: only the keys the filter table names, and only those that hold a value. */
 export type Conditions = Record<string, string>
 
 export function conditionsOf(body: Params, spec: FilterSpec): Conditions | Answer {

@@ -5,10 +5,10 @@ export function dialog_area(state: { screenHeight: number; customBar: number; ta
 }
 
 /**
- * A fixed dialog panel filling 98% of that room, its top 0.5% of the room below the room's own top, which is
- * the custom bar's bottom edge: the panel never covers the navigation bar.
+ * A fixed dialog panel filling 98% of that room, its top `offset` of the room (0.5% unless a dialog sets its own)
+ * below the room's own top, which is the custom bar's bottom edge: the panel never covers the navigation bar.
  */
-export function dialog_panel_style(state: Parameters<typeof dialog_area>[0]): Record<string, string> {
+export function dialog_panel_style(state: Parameters<typeof dialog_area>[0], offset = 0.005): Record<string, string> {
   const area = dialog_area(state)
-  return { height: `${area * 0.98}px`, top: `${Math.max(0, state.customBar) + area * 0.005}px` }
+  return { height: `${area * 0.98}px`, top: `${Math.max(0, state.customBar) + area * offset}px` }
 }

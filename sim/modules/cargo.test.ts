@@ -180,6 +180,15 @@ describe('editing an offer', () => {
     expect([...tordTables(sim.db).deals.values()].filter((d) => d.truck_tord_num === num)).toEqual([])
   })
 
+  it('keeps every field the set does not name', async () => {
+    await shipper.call(EDIT, { truck_tord_num: num, set: { out_trade_num: 'UP-7', group1_num: 'G2' } })
+    const a = await shipper.call(EDIT, { truck_tord_num: num, is_del_deal: 1, set: { cargo_name: '铝材' } })
+    expect(a.code).toBe(0)
+    expect(offerOf(sim.db, num)).toMatchObject({
+      cargo_name: '铝材', cargo_weight: '5', expenses_total: '800.00', mark: '易碎', out_trade_num: 'UP-7', group1_num: 'G2',
+    })
+  })
+
   it.each([
     ['status 2', { status: 2 }, null],
     ['status "1"', { status: '1' }, null],

@@ -61,10 +61,12 @@ describe('opening', () => {
 })
 
 describe('saving', () => {
-  it('confirms, sends every field with is_del_deal 1, says "修改成功", hides and answers edited once', async () => {
+  it('an emptied weight, freight and remark send no key and keep their stored values; "清空" empties the consignee', async () => {
     const w = await opened()
+    const before = { ...offerOf(app.sim.db, num)! }
     w.vm.form.cargo_weight = ''
-    w.vm.form.mark = ''
+    w.vm.form.expenses_total = '0'
+    w.vm.form.mark = '  '
     w.vm.consignee_user_info_clear()
     w.vm.on_act('sub')
     await settle()
@@ -73,12 +75,15 @@ describe('saving', () => {
     await settle()
     const [sent] = app.platform.sent(EDIT)
     expect(sent).toMatchObject({ truck_tord_num: num, is_del_deal: 1 })
-    expect(sent.set).toMatchObject({ cargo_weight: 0, mark: '', consignee_user_num: '', need_truck_type: '厢式货车', need_truck_type2: '6.8米' })
+    for (const k of ['cargo_weight', 'expenses_total', 'mark']) expect(sent.set).not.toHaveProperty(k)
+    expect(sent.set).toMatchObject({ consignee_user_num: '', need_truck_type: '厢式货车', need_truck_type2: '6.8米' })
     expect(toasts()).toContain('修改成功')
     expect(w.vm.is_show_in_page).toBe(false)
     expect(w.emitted('edited')).toHaveLength(1)
-    // what the form shows emptied is emptied on the server too
-    expect(offerOf(app.sim.db, num)).toMatchObject({ cargo_weight: '0', mark: '', consignee_user_num: '' })
+    expect(before.mark).not.toBe('')
+    expect(offerOf(app.sim.db, num)).toMatchObject({
+      cargo_weight: before.cargo_weight, expenses_total: before.expenses_total, mark: before.mark, consignee_user_num: '',
+    })
   })
 
   it('a refused check sends nothing; a failed save keeps the dialog usable', async () => {

@@ -19,9 +19,8 @@ function filled(): CargoFormModel {
 }
 
 const VALUES = ['', '0', '0.00', '12.50', 'abc', '  x  ']
-// create: sent only when a number above 0; edit: always, 0 when not
-const AMOUNT_CREATE: Record<string, unknown> = { '12.50': '12.50' }
-const AMOUNT_EDIT: Record<string, unknown> = { '': 0, '0': 0, '0.00': 0, '12.50': '12.50', abc: 0, '  x  ': 0 }
+// both forms send an amount only when it is a number above 0
+const AMOUNT_SENT: Record<string, unknown> = { '12.50': '12.50' }
 
 describe('create keys and edit set, per field and value', () => {
   const rows: [string, string][] = []
@@ -30,24 +29,26 @@ describe('create keys and edit set, per field and value', () => {
   it.each(rows)('%s = %j', (field, v) => {
     const f = filled()
     ;(f as any)[field] = v
-    const keys = create_keys(f, '', pick, t)
-    if (v in AMOUNT_CREATE) expect(keys[field]).toBe(AMOUNT_CREATE[v])
-    else expect(keys).not.toHaveProperty(field)
-    expect(edit_set(f, pick, t)[field]).toBe(AMOUNT_EDIT[v])
+    for (const rec of [create_keys(f, '', pick, t), edit_set(f, pick, t)]) {
+      if (v in AMOUNT_SENT) expect(rec[field]).toBe(AMOUNT_SENT[v])
+      else expect(rec).not.toHaveProperty(field)
+    }
   })
 
-  it.each(VALUES)('freight %j: the tab sends it as typed, the edit only when above 0', (v) => {
+  it.each(VALUES)('freight %j: the tab sends it as typed, the edit only when above 0 (no key otherwise)', (v) => {
     const f = filled()
     f.expenses_total = v
     expect(create_keys(f, '', pick, t).expenses_total).toBe(v)
-    expect(edit_set(f, pick, t).expenses_total).toBe(AMOUNT_EDIT[v])
+    const set = edit_set(f, pick, t)
+    if (v in AMOUNT_SENT) expect(set.expenses_total).toBe(AMOUNT_SENT[v])
+    else expect(set).not.toHaveProperty('expenses_total')
   })
 
   it('a freight never typed sends no key on create', () => {
     expect(create_keys(filled(), '', pick, t)).not.toHaveProperty('expenses_total')
   })
 
-  it.each(VALUES)('texts %j: trimmed; create drops empty upstream number and remark, edit sends ""', (v) => {
+  it.each(VALUES)('texts %j: trimmed; an emptied reference or remark is no key in the edit', (v) => {
     const f = filled()
     Object.assign(f, { out_trade_num: v, mark: v, bl_name: v, group1_num: v })
     const keys = create_keys(f, 'BL1', pick, t)
@@ -59,7 +60,10 @@ describe('create keys and edit set, per field and value', () => {
     }
     // the tab always sends the line name and group number
     expect([keys.bl_name, keys.group1_num]).toEqual([tr, tr])
-    for (const k of ['out_trade_num', 'mark', 'bl_name', 'group1_num']) expect(set[k]).toBe(tr)
+    for (const k of ['out_trade_num', 'mark', 'bl_name', 'group1_num']) {
+      if (tr) expect(set[k]).toBe(tr)
+      else expect(set).not.toHaveProperty(k)
+    }
   })
 })
 

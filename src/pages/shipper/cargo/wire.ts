@@ -67,9 +67,10 @@ export function create_keys(f: CargoFormModel, bl_num: Val, consignee: UserPick,
 }
 
 /**
- * The `set` record of `truck_tord_real_time_cargo_edit_by_shipper`. Every field the form shows is carried, so
- * that emptying one empties it on the server too: an amount not above 0 goes as 0 ("not given"), an emptied
- * text as "". Only the truck type stays as stored unless another is chosen.
+ * The `set` record of `truck_tord_real_time_cargo_edit_by_shipper`. The server keeps every field the record does
+ * not name, so an amount not above 0 and an emptied text send no key: the edit cannot turn a price into 0 or
+ * clear a reference. The consignee is the one field that empties ("清空" sends ""); the truck type stays as
+ * stored unless another is chosen.
  */
 export function edit_set(f: CargoFormModel, consignee: UserPick, t: Tests): Rec {
   const out: Rec = {
@@ -84,8 +85,8 @@ export function edit_set(f: CargoFormModel, consignee: UserPick, t: Tests): Rec 
   side(out, f, 'case')
   side(out, f, 'aim')
   out.distance = f.distance
-  for (const k of [...QUANTITIES, 'expenses_total'] as const) out[k] = positive_number(t, f[k]) ? f[k] : 0
+  for (const k of [...QUANTITIES, 'expenses_total'] as const) if (positive_number(t, f[k])) out[k] = f[k]
   truckType(out, f)
-  for (const k of ['out_trade_num', 'bl_name', 'group1_num', 'mark'] as const) out[k] = trimmed(f[k])
+  for (const k of ['out_trade_num', 'bl_name', 'group1_num', 'mark'] as const) if (trimmed(f[k]) !== '') out[k] = trimmed(f[k])
   return out
 }

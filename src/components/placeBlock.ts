@@ -191,7 +191,7 @@ export function placeBlock(opts: PlaceBlockOptions) {
       user_pick_clear(this.consignee_user_info)
     },
 
-    /** Typing in the consignee's telephone field: the user found for the old number is let go. */
+    /** Typing in the consignee's telephone field: the consignee found stays until a look-up replaces him. */
     consignee_tel_input(this: PlaceHost, tel: string): void {
       user_pick_typed(this.consignee_user_info, tel)
     },

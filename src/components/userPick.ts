@@ -37,18 +37,17 @@ export function user_pick_clear(pick: UserPick): void {
 }
 
 /**
- * The user typed in the pick's telephone field: whoever was found for the old number no longer stands for
- * what the field shows, so a later failed look-up cannot leave him bound.
+ * The user typed in the pick's telephone field. The user found before stays bound, and shown, until a
+ * successful look-up replaces him or "清空" lets him go: a typo, or a refused look-up, never loses him.
  */
 export function user_pick_typed(pick: UserPick, tel: string): void {
   pick.tel = tel
-  pick.app_user_num = ''
-  pick.info_text = ''
 }
 
 /**
- * Looks the pick's telephone up (`app_user.app_user_list_by_app_user`) and binds the first user found.
- * `done` hears whether a user was bound. An answer for a number the field no longer shows is dropped.
+ * Looks the pick's telephone up (`app_user.app_user_list_by_app_user`) and binds the first user found; a
+ * refusal leaves the pick as it was. `done` hears whether a user was bound. An answer for a number the field
+ * no longer shows is dropped, so it never binds a user to a telephone he was not looked up by.
  */
 export function user_pick_ser(my: My, pick: UserPick, texts: PickTexts, done?: (bound: boolean) => void): void {
   const tel = pick.tel

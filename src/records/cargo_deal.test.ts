@@ -83,12 +83,14 @@ describe('warnings', () => {
   it.each([
     ['450.5', '60', '500', true],
     ['450.5', '60', '510.5', false],
-    ['450.5', '', '500', false],
+    ['450.5', '60.00', '510.499', true],
+    ['0', '', '0', false],
+    ['450.5', '', '450', true],
     [undefined, '60', '500', false],
     ['450.5', '60', undefined, false],
     ['0', 'abc', '0', false],
-  ])('cash-out: month %s + freight %s vs limit %s asks: %s', (m, f, l, want) => {
-    expect(cashout_warns(m, f, l, is_num)).toBe(want)
+  ])('cash-out: month %s + share %s vs limit %s asks: %s', (m, share, l, want) => {
+    expect(cashout_warns(m, share, l)).toBe(want)
   })
   it.each([
     ['30', '29.9999', true],

@@ -156,15 +156,16 @@ export function milli(v: unknown): number {
 }
 
 /**
- * Whether designating the driver would pass his monthly cash-out limit: this month's payouts plus what the deal
- * sends him (the whole freight field, when it is a number above 0) against the limit. A missing figure never warns.
+ * Whether designating the driver would pass his monthly cash-out limit: this month's payouts plus his share of
+ * the deal (`expenses_give_driver_total`) against the limit, in whole thousandths. An empty share adds nothing;
+ * a figure that is not a number never warns.
  */
-export function cashout_warns(month: unknown, freight: unknown, limit: unknown, is_num: (v: unknown) => boolean): boolean {
+export function cashout_warns(month: unknown, share: unknown, limit: unknown): boolean {
   const m = milli(month)
   const l = milli(limit)
-  if (Number.isNaN(m) || Number.isNaN(l)) return false
-  const f = is_num(freight) && Number(freight) > 0 ? milli(freight) : 0
-  return m + (Number.isNaN(f) ? 0 : f) > l
+  const s = text(share).trim() === '' ? 0 : milli(share)
+  if (Number.isNaN(m) || Number.isNaN(l) || Number.isNaN(s)) return false
+  return m + s > l
 }
 
 /** Whether the offer is heavier than the truck's load, in whole thousandths. */

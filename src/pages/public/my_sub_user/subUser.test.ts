@@ -8,39 +8,53 @@ import subUserEdit from './subUserEdit.vue'
 const toasts = (app: ReturnType<typeof setupApp>) => app.platform.toasts.map((t) => t.title)
 
 describe('sub-account dialogs', () => {
-  it('a telephone edited after the search must be searched again; the remark goes only when not blank', async () => {
+  it('a telephone changed after the search keeps the user found: "提交" sends the telephone typed last with his number', async () => {
     const app = setupApp()
     app.store.commit('end_of_app_user_login', { app_user_is_login: 1, app_user_info: { tel: '13800000001' } })
     app.platform.reply({
-      'app_user.app_user_list_by_app_user': ok({ list: [{ app_user_num: '9', real_name: '李强', real_status: '2' }] }),
+      'app_user.app_user_list_by_app_user': (rec) => ok({ list: rec.tel === '13900000003' ? [{ app_user_num: '9', real_name: '李强', real_status: '2' }] : [] }),
       'truck_shipper.sub_user_add_by_main_user': ok({}),
     })
     const w = app.mount(subUserAdd, { props: { is_show: 1 } })
     const vm = w.vm as any
     vm.form.sub_user_tel = '13800000001'
     vm.search()
-    vm.form.sub_user_tel = '13900000003'
-    await flushPromises()
-    vm.search()
-    await flushPromises()
-    expect(vm.form.sub_user_num).toBe('9')
-    vm.form.sub_user_tel = '13900000005'
-    await flushPromises()
     vm.sub()
     vm.form.sub_user_tel = '13900000003'
-    await flushPromises()
     vm.search()
     await flushPromises()
+    expect(vm.form).toMatchObject({ sub_user_num: '9', sub_user_name: '李强' })
+    // refused searches leave him: one's own number, then a number nobody has
+    vm.form.sub_user_tel = '13800000001'
+    vm.search()
+    vm.form.sub_user_tel = '13900000005'
+    vm.search()
+    await flushPromises()
+    expect(vm.form).toMatchObject({ sub_user_num: '9', sub_user_name: '李强' })
     vm.form.mark = '   '
     vm.sub()
     await flushPromises()
-    expect(toasts(app)).toEqual(['不能添加自己', '请先查找用户', '添加成功'])
-    expect(app.platform.sent('truck_shipper.sub_user_add_by_main_user')).toHaveLength(1)
-    expect(app.platform.sent('truck_shipper.sub_user_add_by_main_user')[0]).not.toHaveProperty('mark')
+    expect(toasts(app)).toEqual(['不能添加自己', '请先查找用户', '不能添加自己', '未查找到该用户', '添加成功'])
+    const sent = app.platform.sent('truck_shipper.sub_user_add_by_main_user')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ sub_user_tel: '13900000005', sub_user_num: '9' })
+    expect(sent[0]).not.toHaveProperty('mark')
     // reopening clears all but the type
     vm.form.type = '2'
     await w.setProps({ is_show: 2 })
-    expect(vm.form).toMatchObject({ sub_user_tel: '', sub_user_num: '', type: '2', mark: '' })
+    expect(vm.form).toMatchObject({ sub_user_tel: '', sub_user_num: '', sub_user_name: '', type: '2', mark: '' })
+  })
+
+  it('an answer for a telephone typed over since is dropped', async () => {
+    const app = setupApp()
+    app.store.commit('end_of_app_user_login', { app_user_is_login: 1, app_user_info: { tel: '13800000001' } })
+    app.platform.reply({ 'app_user.app_user_list_by_app_user': ok({ list: [{ app_user_num: '9', real_name: '李强', real_status: '2' }] }) })
+    const vm = app.mount(subUserAdd, { props: { is_show: 1 } }).vm as any
+    vm.form.sub_user_tel = '13900000003'
+    vm.search()
+    vm.form.sub_user_tel = '13900000004'
+    await flushPromises()
+    expect(vm.form).toMatchObject({ sub_user_num: '', sub_user_name: '' })
   })
 
   it.each([

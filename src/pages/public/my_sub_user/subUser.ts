@@ -39,7 +39,11 @@ export interface SubUserForm {
   mark: string
 }
 
-/** Looks the typed telephone up; on one verified user the form takes his number and name. */
+/**
+ * Looks the typed telephone up; on one verified user the form takes his number and name. A refusal leaves the
+ * user found before in the form, and so does typing another telephone: "提交" sends the telephone typed last
+ * with the user the last successful search found.
+ */
 export function search_sub_user(my: My, store: Store, form: SubUserForm): void {
   const tel = form.sub_user_tel
   if (!my.check.is_tel(tel)) return my.other.msg('请输入正确的用户手机号码')
@@ -47,11 +51,11 @@ export function search_sub_user(my: My, store: Store, form: SubUserForm): void {
   my.net.req({
     data: { mod: 'app_user', ctr: 'app_user_list_by_app_user', tel },
     callback: (msg: any) => {
+      // the answer belongs to the telephone it was asked for; one typed since then is not that user's
+      if (form.sub_user_tel !== tel) return
       const list: any[] = Array.isArray(msg?.list) ? msg.list : []
       if (list.length === 0) return my.other.msg('未查找到该用户')
       if (list.length > 1) return my.other.msg('读取结果有误')
-      // the answer belongs to the telephone it was asked for; one typed since then is not that user's
-      if (form.sub_user_tel !== tel) return
       if (String(list[0].real_status) !== '2') return my.other.msg('未实名')
       form.sub_user_num = String(list[0].app_user_num ?? '')
       form.sub_user_name = String(list[0].real_name ?? '')
@@ -76,11 +80,6 @@ export const subUserDialog = defineComponent({
   watch: {
     is_show(v: number) {
       ;(this as unknown as Opening).open(v)
-    },
-    // a user found belongs to the telephone searched: another telephone must be searched again
-    'form.sub_user_tel'() {
-      this.form.sub_user_num = ''
-      this.form.sub_user_name = ''
     },
   },
   mounted() {

@@ -23,11 +23,17 @@ export function bl_dialog_data() {
 
 type State = { screenHeight: number; customBar: number; tabBarHeight: number }
 
-/** The panel and its scroll area: H − `below` px, the rest holds "提交". */
+/** Where the line dialogs' panels sit: 0.7% of the dialog area below its top. */
+const BL_PANEL_OFFSET = 0.007
+
+/**
+ * The panel (98% of the dialog area H) and its scroll area, H − `below` px: measured from H itself, not from
+ * the panel, so the row under it ("提交", or "关闭" and "添加指定") keeps `below` less 2% of H.
+ */
 export function bl_dialog_sizes(state: State, below: number) {
   return {
-    panel: { ...dialog_panel_style(state), width: '94%' },
-    scroll: `${Math.max(0, dialog_area(state) * 0.98 - below)}px`,
+    panel: { ...dialog_panel_style(state, BL_PANEL_OFFSET), width: '94%' },
+    scroll: `${Math.max(0, dialog_area(state) - below)}px`,
   }
 }
 

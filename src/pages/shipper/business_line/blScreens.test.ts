@@ -213,7 +213,7 @@ describe('blCarrier', () => {
 describe('blCarrierAdd', () => {
   const line = () => decorate_bl(lineNamed('沪杭专线'))
 
-  it('opens empty with the line\'s freight; checks in order; typing unbinds; a user found is designated', async () => {
+  it('opens empty with the line\'s freight; checks in order; a typo or a refused look-up keeps the leader found, who is designated', async () => {
     const w = await opened(blCarrierAdd, { bl_info: line() })
     expect(w.vm.expenses_total).toBe('1800.00')
     w.vm.expenses_total = '0'
@@ -233,14 +233,19 @@ describe('blCarrierAdd', () => {
     w.vm.carrier_user_ser()
     await settle()
     expect(w.vm.carrier_user_info.info_text).toBe('孙海洋')
+    const found = { ...w.vm.carrier_user_info }
     w.vm.carrier_tel_input('1380000001')
-    expect(w.vm.carrier_user_info).toEqual({ tel: '1380000001', app_user_num: '', info_text: '' })
-    w.vm.carrier_tel_input('13800000014')
+    expect(w.vm.carrier_user_info).toEqual({ ...found, tel: '1380000001' })
+    w.vm.carrier_tel_input('13800000019')
     w.vm.carrier_user_ser()
     await settle()
+    expect(toasts().at(-1)).toBe('不存在的车队长')
+    expect(w.vm.carrier_user_info).toEqual({ ...found, tel: '13800000019' })
     w.vm.sub()
     await settle()
     expect(toasts().at(-1)).toBe('添加成功')
+    const [sent] = app.platform.sent(K('bl_carrier_add'))
+    expect(sent).toMatchObject({ carrier_user_num: found.app_user_num, expenses_total: '750.5' })
     expect(w.emitted('added')).toHaveLength(1)
     expect(w.vm.is_show_in_page).toBe(true)
   })

@@ -7,6 +7,9 @@ import cargoSer from '../../../components/cargoSer.vue'
 import { offerOf, tordTables } from '../../../../sim/tord'
 import { decorate_cargo } from '../../../records/cargo'
 import { publicOffer } from '../../../../sim/tord'
+import { setOutcash } from '../../../../sim/driver_outcash'
+import { setupApp } from '../../../test/harness'
+import { ok } from '../../../shell/memory'
 import { CARGO_INFO_FROM_CARGO_LIST } from '../tabs/shipperCargoList.vue'
 
 const ADD = 'truck_tord_real_time.truck_tord_real_time_cargo_deal_add_by_shipper'
@@ -68,11 +71,81 @@ describe('the assignment dialog', () => {
     expect(w.vm.driver_cdtv_list.map((r: any) => r.driver_user_info.tel)).not.toContain('13800000015')
   })
 
-  it('typing in the leader\'s phone empties the leader found', async () => {
+  it.each([
+    ['a typo alone', '1380000000', false, null],
+    ['a look-up of a bad phone', '1380000000', true, '车队长电话号码格式有误'],
+    ['a look-up nobody answers to', '13899999999', true, '不存在的车队长'],
+  ])('%s keeps the leader found, with his drivers and vehicles', async (_n, tel, ser, toast) => {
     const w = await dealAdd()
     await leader(w, '13800000004')
-    await w.find('.deal-add__carrier-tel').setValue('1380000000')
-    expect(w.vm.carrier_user_info.app_user_num).toBe('')
+    const before = { num: w.vm.carrier_user_info.app_user_num, drivers: w.vm.driver_cdtv_list.length, van: w.vm.truck_cdtv_van_info.truck_van_plate_num }
+    await w.find('.deal-add__carrier-tel').setValue(tel)
+    if (ser) w.vm.carrier_user_ser()
+    await settle(20)
+    if (toast) expect(toasts().at(-1)).toBe(toast)
+    expect(w.vm.carrier_user_info).toMatchObject({ tel, app_user_num: before.num, info_text: '张志强' })
+    expect(w.vm.driver_cdtv_list).toHaveLength(before.drivers)
+    expect(w.vm.truck_cdtv_van_info.truck_van_plate_num).toBe(before.van)
+  })
+
+  it('the found leader\'s phone replaces the typed one', async () => {
+    // a platform that matches the number loosely answers its own form of it
+    const t = setupApp()
+    t.platform.reply({
+      'app_user.app_user_list_by_app_user': ok({ list: [{ app_user_num: '100005', real_name: '张志强', tel: '13800000004' }] }),
+    })
+    const w = t.mount(cargoDealAdd, { props: { cargo_info: { truck_tord_num: 'T1', expenses_total: '800' }, is_show: 1 } })
+    await w.find('.deal-add__carrier-tel').setValue('13900000004')
+    w.vm.carrier_user_ser()
+    await settle()
+    expect(w.vm.carrier_user_info).toEqual({ tel: '13800000004', app_user_num: '100005', info_text: '张志强' })
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['an empty sum', [{ much_sum: '' }]],
+    ['no list at all', undefined],
+  ])('this month\'s payouts as %s count as 0: a share of 800 past a limit of 799.99 asks', async (_n, month) => {
+    const t = setupApp()
+    t.platform.reply((modCtr) => {
+      if (modCtr !== 'truck_cdtv.truck_cdtv_driver_list_by_app_user') return ok({ list: [] })
+      const row: Record<string, unknown> = { driver_user_num: 'D1', status: '2', outcash_total_every_month: '799.99', driver_user_info: [{ real_name: '陈国平', app_user_num: 'D1' }] }
+      if (month !== undefined) row.outcash_total_this_month = month
+      return ok({ list: [row] })
+    })
+    const w = t.mount(cargoDealAdd, { props: { cargo_info: { truck_tord_num: 'T1', expenses_total: '800' }, is_show: 1 } })
+    w.vm.driver_cdtv_info.tel = '13800000011'
+    w.vm.driver_cdtv_ser()
+    await settle()
+    expect(w.vm.driver_cdtv_info).toMatchObject({ has_ser: true, outcash_total_this_month: 0 })
+    w.vm.sub()
+    expect(t.platform.confirms.at(-1)?.options.content).toContain('超过本月出金限额')
+  })
+
+  // 13800000011: rate 0.85 in 13800000004's fleet, so picked from it his share of 2600 is 2210
+  it.each([
+    ['picked from the fleet: 19500 + share 2210 within 22000', 'fleet', '22000.00', false],
+    ['picked from the fleet: 19500 + share 2210 past 21700', 'fleet', '21700.00', true],
+    ['freight typed after the pick leaves the share: 19500 + 2210 within 22000', 'fleet, then freight 100', '22000.00', false],
+    ['looked up by phone, the share is the offer\'s 2600: past 22000', 'phone', '22000.00', true],
+  ])('cash-out warning, %s', async (_n, how, limit, asks) => {
+    setOutcash(app.sim.db, app.sim.db.userByTel('13800000011')!.app_user_num, limit, [{ at: Math.floor(Date.now() / 1000), total: '19500.00' }])
+    const w = await dealAdd()
+    if (how === 'phone') {
+      w.vm.driver_cdtv_info.tel = '13800000011'
+      w.vm.driver_cdtv_ser()
+    } else {
+      await leader(w, '13800000004')
+      w.vm.driver_pick(w.vm.driver_cdtv_list.findIndex((r: any) => r.driver_user_info.tel === '13800000011'))
+      if (how.endsWith('freight 100')) w.vm.expenses_total = '100'
+    }
+    await settle(20)
+    expect(w.vm.driver_cdtv_info.has_ser).toBe(true)
+    const before = app.platform.confirms.length
+    w.vm.sub()
+    await settle()
+    const asked = app.platform.confirms.slice(before).some((c) => c.options.content.includes('超过本月出金限额'))
+    expect(asked).toBe(asks)
   })
 
   it('asks the weight warning before the leader check, then refuses without a leader', async () => {

@@ -177,17 +177,18 @@ describe('the consignee look-up', () => {
     expect(w.vm.consignee_user_info.tel).toBe(tel)
   })
 
-  it('typing another phone lets the found user go, so a failed look-up binds nobody', async () => {
+  it('typing another phone and a failed look-up keep the consignee found, while the field shows the new phone', async () => {
     const w = await mountTab()
     w.vm.consignee_tel_input('13800000010')
     w.vm.consignee_user_info_ser()
     await settle()
-    expect(w.vm.consignee_user_info.app_user_num).not.toBe('')
+    const found = { ...w.vm.consignee_user_info }
+    expect(found.app_user_num).not.toBe('')
     w.vm.consignee_tel_input('13899999999')
-    expect(w.vm.consignee_user_info).toEqual({ tel: '13899999999', app_user_num: '', info_text: '' })
     w.vm.consignee_user_info_ser()
     await settle()
-    expect(w.vm.consignee_user_info.app_user_num).toBe('')
+    expect(toasts(app)).toContain('不存在的货主')
+    expect(w.vm.consignee_user_info).toEqual({ ...found, tel: '13899999999' })
   })
 
   it('the server\'s rate limit is said as its text', async () => {

@@ -252,19 +252,20 @@ describe('tordEdit', () => {
     expect(d.vm.is_show_in_page).toBe(true)
   })
 
-  it('typing another consignee number unbinds the user; "提交" sends the form as typed', async () => {
+  it('typing another consignee number without "查找" keeps the order\'s consignee; "提交" sends the form as typed', async () => {
     await actingAt恒通('13800000001')
     const tord = await unpaid()
     const d = await openEdit(tord)
     await settle()
-    expect(d.vm.consignee_user_info.app_user_num).not.toBe('')
+    const consignee = d.vm.consignee_user_info.app_user_num
+    expect(consignee).not.toBe('')
     d.vm.consignee_typed('13800000099')
     d.vm.form.cargo_name = '新货'
     d.vm.sub()
     app.platform.answerConfirm(true)
     await settle()
     const req = sent('act_edit_by_shipper')[0]
-    expect(req).toMatchObject({ consignee_user_num: '', cargo_name: '新货', truck_tord_num: tord.truck_tord_num })
+    expect(req).toMatchObject({ consignee_user_num: consignee, cargo_name: '新货', truck_tord_num: tord.truck_tord_num })
     expect(toasts().at(-1)).toBe('运单修改成功')
     expect(d.emitted('edited')).toHaveLength(1)
   })

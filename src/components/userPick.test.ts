@@ -15,7 +15,7 @@ const users: Record<string, unknown> = {
 function app() {
   const t = setupApp()
   t.platform.reply({
-    [LOOKUP]: (rec) => (rec.tel === '13800000077' ? fail('查询过于频繁,请稍后再试') : ok({ list: users[rec.tel] ? [users[rec.tel]] : [] })),
+    [LOOKUP]: (rec: Record<string, any>) => (rec.tel === '13800000077' ? fail('查询过于频繁,请稍后再试') : ok({ list: users[rec.tel] ? [users[rec.tel]] : [] })),
   })
   return t
 }

@@ -12,7 +12,7 @@ describe('sub-account dialogs', () => {
     const app = setupApp()
     app.store.commit('end_of_app_user_login', { app_user_is_login: 1, app_user_info: { tel: '13800000001' } })
     app.platform.reply({
-      'app_user.app_user_list_by_app_user': (rec) => ok({ list: rec.tel === '13900000003' ? [{ app_user_num: '9', real_name: '李强', real_status: '2' }] : [] }),
+      'app_user.app_user_list_by_app_user': (rec: Record<string, any>) => ok({ list: rec.tel === '13900000003' ? [{ app_user_num: '9', real_name: '李强', real_status: '2' }] : [] }),
       'truck_shipper.sub_user_add_by_main_user': ok({}),
     })
     const w = app.mount(subUserAdd, { props: { is_show: 1 } })

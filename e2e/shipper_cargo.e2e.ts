@@ -201,8 +201,9 @@ test('the deals: "指定" opens them without the card; he deletes one and accept
 
   await page.locator('.cargo-deal__row', { hasText: '8200' }).getByRole('button', { name: '接受报价' }).click()
   await confirmDialog(page, "点击'确定'接受报价(陈国平:8200.00元)").getByRole('button', { name: '确定' }).click()
-  // the offer is an order now: its deals are gone
-  await expect.poll(() => page.locator('.cargo-deal__row').count()).toBe(0)
+  // the offer is an order now: page 1 read again shows the deal it went to
+  await expect.poll(() => page.locator('.cargo-deal__row').count()).toBe(1)
+  await expect.poll(() => page.locator('.cargo-deal__row .cargo-deal__price').innerText()).toBe('给定:无/投标:8200.00')
   await page.locator('.cargo-deal__bar').getByRole('button', { name: '关闭' }).click()
   await expect.poll(() => page.locator('.cargo-deal').count()).toBe(0)
   // the list shows what it loaded until it reloads: a pull-down, or the same search again

@@ -115,7 +115,7 @@ describe('deals of an offer', () => {
     expect((await shipper.call(DEL, { truck_tord_real_time_cargo_deal_id: d.id })).error_info).toBe('指定不存在')
   })
 
-  it('accepting a quote makes an order from the stored quote, closes the other deals and takes the offer out of reach', async () => {
+  it('accepting a quote makes an order from the stored quote, closes the other deals and takes the offer out of reach; its deals list the accepted one', async () => {
     const o = byName('日用百货')
     const d = openDeals(o).find((x) => x.tendered_total === '8200.00')!
     const other = await actingFor(OTHER_SHIPPER_TEL)
@@ -128,9 +128,18 @@ describe('deals of an offer', () => {
     const listed = await shipper.call(LIST, { is_get_consignee_user_info: 1, p: 1, num: 50 })
     expect(listed.msg.list.map((r: any) => r.truck_tord_num)).not.toContain(o.truck_tord_num)
     for (const [call, keys] of [
-      [DEALS, { truck_tord_num: o.truck_tord_num }], [CARGO_DEL, { truck_tord_num: o.truck_tord_num }],
+      [CARGO_DEL, { truck_tord_num: o.truck_tord_num }],
       [T + 'cargo_edit_by_shipper', { truck_tord_num: o.truck_tord_num, set: { status: 1 } }],
+      [ADD, { truck_tord_num: o.truck_tord_num, shipper_user_num: mainOf(), carrier_user_num: num('13800000004') }],
     ] as const) expect((await shipper.call(call, keys)).error_info).toBe('货源不存在')
+    const deals = await shipper.call(DEALS, { truck_tord_num: o.truck_tord_num, is_get_driver_user_info: 1, p: 1, num: 10 })
+    expect(deals.code).toBe(0)
+    expect(deals.msg.list.map((x: any) => [x.id, x.status, x.tendered_total])).toEqual([[String(d.id), '2', '8200.00']])
+    // nor does another account see them
+    expect((await other.call(DEALS, { truck_tord_num: o.truck_tord_num })).error_info).toBe('货源不存在')
+    // and the accepted deal is out of reach of a second acceptance or a deletion
+    expect((await shipper.call(ACCEPT, { truck_tord_real_time_cargo_deal_id: d.id })).error_info).toBe('指定不存在')
+    expect((await shipper.call(DEL, { truck_tord_real_time_cargo_deal_id: d.id })).error_info).toBe('指定不存在')
   })
 
   it('refuses to accept a deal without a quote', async () => {

@@ -1,12 +1,14 @@
 // The shipper's side of cargo deals: list the candidates of one of his offers, designate a fleet leader (with a
 // driver, truck and trailer if he likes), delete a candidate, accept a driver's quote (which makes the offer a
 // transport order), and delete the offer itself. Every call acts only on offers of the main account the session
-// acts for that have not become an order; anything else is "货源不存在".
+// acts for that have not become an order; anything else is "货源不存在". The one exception is the list: an offer
+// that became an order still lists its accepted deal, so the deals dialog can read its page 1 again right after
+// the acceptance and show where the offer went.
 import type { Db } from '../db'
 import { now } from '../db'
 import type { Handler, Params } from '../types'
 import { fail, isAnswer, ok } from '../types'
-import { addDeal, addOrder, offerOf, publicDeal, tordTables, type CargoDealRow, type CargoOffer } from '../tord'
+import { addDeal, addOrder, becameOrder, offerOf, publicDeal, tordTables, type CargoDealRow, type CargoOffer } from '../tord'
 import { paging } from './tord_driver'
 import { text } from '../cargo_rules'
 import { fenText, isAmountError, parseAmount, textFen } from '../money'
@@ -22,6 +24,14 @@ export function openOfferOf(db: Db, num: unknown, main: string): CargoOffer | un
   const o = offerOf(db, t)
   if (!o || o.shipper_main_user_num !== main) return undefined
   return tordTables(db).orders.has(t) ? undefined : o
+}
+
+/** An offer of `main` that became a transport order. */
+function orderedOfferOf(db: Db, num: unknown, main: string): CargoOffer | undefined {
+  const t = text(num)
+  if (!t || !becameOrder(db, t)) return undefined
+  const o = offerOf(db, t)
+  return o && o.shipper_main_user_num === main ? o : undefined
 }
 
 /** An open deal of an open offer of `main`. */
@@ -108,12 +118,15 @@ export const handlers: Record<string, Handler> = {
   'truck_tord_real_time.truck_tord_real_time_cargo_deal_list_by_shipper': (p, ctx) => {
     const m = ctx.requireMain()
     if (isAnswer(m)) return m
-    const o = openOfferOf(ctx.db, p.truck_tord_num, m.bind.main_user_num)
+    const open = openOfferOf(ctx.db, p.truck_tord_num, m.bind.main_user_num)
+    const o = open ?? orderedOfferOf(ctx.db, p.truck_tord_num, m.bind.main_user_num)
     if (!o) return fail(NOT_FOUND)
     const pg = paging(p)
     if (typeof pg === 'string') return fail(pg)
+    // an open offer lists its waiting candidates; an ordered one the deal it was given to, as accepted
+    const shown = open ? '1' : '2'
     const rows = [...tordTables(ctx.db).deals.values()]
-      .filter((d) => d.truck_tord_num === o.truck_tord_num && d.status === '1')
+      .filter((d) => d.truck_tord_num === o.truck_tord_num && d.status === shown)
       .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
     const list = rows.slice((pg.p - 1) * pg.num, pg.p * pg.num).map((d) => {
       const out = publicDeal(ctx.db, d, new Set())

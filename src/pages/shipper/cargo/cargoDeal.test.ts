@@ -298,7 +298,7 @@ describe('the deals dialog', () => {
     expect(button(r[0], '删除')).toBeDefined()
   })
 
-  it('accepts a quote after its confirm: the offer becomes an order and the list empties without a "货源不存在"', async () => {
+  it('an accepted quote says "操作成功" and reads page 1 again, which shows the accepted deal alone', async () => {
     const w = await deals()
     await button(row(w, '8200'), '接受报价').trigger('click')
     expect(app.platform.confirms.at(-1)!.options.content).toBe("点击'确定'接受报价(陈国平:8200.00元)")
@@ -306,7 +306,9 @@ describe('the deals dialog', () => {
     await settle(12)
     expect(toasts()).toContain('操作成功')
     expect(app.platform.sent(ACCEPT)).toHaveLength(1)
-    expect(w.findAll('.cargo-deal__row')).toHaveLength(0)
+    expect(app.platform.sent(LIST)).toHaveLength(2)
+    expect(app.platform.sent(LIST).at(-1)).toMatchObject({ p: 1 })
+    expect(w.findAll('.cargo-deal__row').map((r: any) => r.find('.cargo-deal__price').text())).toEqual(['给定:无/投标:8200.00'])
     expect(toasts()).not.toContain('货源不存在')
     expect(tordTables(app.sim.db).orders.has(offer('日用百货').truck_tord_num)).toBe(true)
   })

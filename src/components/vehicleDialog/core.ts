@@ -101,6 +101,11 @@ export interface SubPlan {
   confirm: string
   data: Record<string, unknown>
   loading: boolean
+  /**
+   * After a refused or failed request the dialog stays busy: a further "提交" answers "不要重复提交" until the
+   * dialog is opened again. Without it the dialog is usable again at once.
+   */
+  busy_after_failure?: boolean
 }
 
 /** What a dialog adds to the shared data: its rule, its request and its answer. */
@@ -187,8 +192,8 @@ export const vehicleDialogOps = {
             this.$emit('added')
           },
           complete: (ok: boolean) => {
-            // a refused or failed request leaves the dialog open and usable
-            if (!ok) this.sub_swh = false
+            // a refused or failed request leaves the dialog open; usable again unless its plan keeps it busy
+            if (!ok && !plan.busy_after_failure) this.sub_swh = false
           },
         })
       },

@@ -4,6 +4,9 @@ import { tordTables, orderOf } from '../../../../sim/tord'
 import cargoConfirm from './cargoConfirm.vue'
 import tenderAdd from './tenderAdd.vue'
 import tender from '../tord/before_deal/tender.vue'
+import cargoDealConfirm from '../tord/cargoDealConfirm.vue'
+import { setupApp } from '../../../test/harness'
+import { fail, ok } from '../../../shell/memory'
 import beforeDealInfo from '../tord/before_deal/info.vue'
 import driverTord from '../tabs/driverTord.vue'
 import entryPage from '../../public/index.vue'
@@ -26,7 +29,7 @@ async function openDialog(t: SimApp, comp: any, props: Record<string, unknown>) 
 }
 
 describe('cargoConfirm', () => {
-  it('checks busy, agreement, truck in order; a failed take frees "提交" and the second one takes the offer', async () => {
+  it('checks busy, agreement, truck in order; a failed take keeps it busy until it is opened again', async () => {
     const t = await withSim('13800000002')
     const o = openOffer(t, '空调外机')
     const w = await openDialog(t, cargoConfirm, { truck_tord_num: o.truck_tord_num, expenses_total: o.expenses_total })
@@ -40,27 +43,57 @@ describe('cargoConfirm', () => {
     w.vm.sub()
     expect(toastsOf(t).at(-1)).toBe(TRUCK_MISSING)
     w.vm.truck_van_choose('豫A52817')
-    w.vm.sub_swh = true
-    w.vm.sub()
-    expect(toastsOf(t).at(-1)).toBe(BUSY)
-    w.vm.sub_swh = false
     t.sim.faults.set(TAKE, { http500: true, times: 1 })
     w.vm.sub()
     await settle()
     t.platform.answerConfirm(true)
     await settle()
     expect(toastsOf(t).at(-1)).toBe('网络请求失败')
-    expect(w.vm.sub_swh).toBe(false)
     expect(w.vm.is_show_in_page).toBe(true)
+    w.vm.sub()
+    expect(toastsOf(t).at(-1)).toBe(BUSY)
+    expect(t.platform.sent(TAKE)).toHaveLength(1)
+    // closed and opened again: the busy flag and the agreement are cleared, the take goes
+    w.vm.cancel()
+    await w.setProps({ is_show: 2 })
+    await settle()
+    expect(w.vm.sub_swh).toBe(false)
+    expect(w.vm.driver_transit_contract).toBe(false)
+    w.vm.driver_transit_contract_change([AGREEMENT_VALUE])
     w.vm.sub()
     await settle()
     t.platform.answerConfirm(true)
     await settle()
     expect(w.emitted('added')).toHaveLength(1)
     expect(orderOf(t.sim.db, o.truck_tord_num)?.truck_van_plate_num).toBe('豫A52817')
-    // each opening is unticked again
-    await w.setProps({ is_show: 2 })
-    expect(w.vm.driver_transit_contract).toBe(false)
+  })
+})
+
+describe('the other vehicle dialogs after a failed request', () => {
+  const deal = { id: '9', truck_tord_num: 'T1', carrier_user_num: 'C', driver_user_num: 'C', expenses_total: '800.00', tendered_total: '0.00', truck_van_plate_num: '豫A52817' }
+  it.each([
+    ['tenderAdd', tenderAdd, { truck_tord_num: 'T1', expenses_total: '800.00' }, 'truck_tord_real_time_cargo_deal_tender_add_by_driver'],
+    ['tender', tender, { tord_info: decorate_cargo_deal(deal) }, 'truck_tord_real_time_cargo_deal_tender_edit_by_driver'],
+    ['cargoDealConfirm', cargoDealConfirm, { tord_info: decorate_cargo_deal(deal) }, 'truck_tord_real_time_cargo_deal_confirm_by_driver'],
+  ])('%s is usable again at once: the next "提交" sends again', async (_n, comp, props, ctr) => {
+    const t = setupApp()
+    t.platform.reply((modCtr) => {
+      if (modCtr.endsWith('_bind_app_user_list_by_driver')) return ok({ list: [{ truck_van_plate_num: '豫A52817', is_def: 1 }] })
+      if (modCtr.endsWith('cargo_deal_list_by_driver')) return ok({ list: [] })
+      return fail('服务繁忙')
+    })
+    const w = t.mount(comp as any, { props: { is_show: 0, ...props } })
+    await w.setProps({ is_show: 1 })
+    await settle()
+    w.vm.driver_transit_contract_change([AGREEMENT_VALUE])
+    w.vm.truck_van_choose('豫A52817')
+    for (let i = 0; i < 2; i++) {
+      w.vm.sub()
+      t.platform.answerConfirm(true)
+      await settle()
+    }
+    expect(t.platform.sent(T + ctr)).toHaveLength(2)
+    expect(t.platform.toasts.map((x) => x.title)).not.toContain(BUSY)
     expect(w.vm.sub_swh).toBe(false)
   })
 })

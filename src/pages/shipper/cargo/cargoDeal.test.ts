@@ -217,6 +217,17 @@ describe('the cargo filter', () => {
     expect(rec.weight_min).toBe('')
     expect('weight_max' in rec).toBe(false)
   })
+
+  it.each(['0.50', '0', '010', '12.30'])('a bound typed as %j goes to the host as typed', async (typed) => {
+    const w = app.mount(cargoSer, { props: { choosed: {} } })
+    await settle()
+    const inputs = w.findAll('.cargo-ser__bound input')
+    await inputs[0].setValue(typed)
+    await inputs[5].setValue(typed)
+    w.vm.confirm()
+    const [rec] = w.emitted('confirm')![0] as [Record<string, string>]
+    expect([rec.weight_min, rec.expenses_max]).toEqual([typed, typed])
+  })
 })
 
 describe('the detail page', () => {

@@ -41,6 +41,22 @@ function place(w: any) {
   })
 }
 
+describe('the line dialogs\' panels', () => {
+  // H = 844 − 65 − 50 = 729: panels 98% of H, 0.7% of H below the bar; the scroll areas measured from H
+  it.each([
+    ['blCreate', blCreate, {}, '649px'],
+    ['blEdit', blEdit, { bl_num: '' }, '659px'],
+    ['blCarrier', blCarrier, { bl_info: {} }, '659px'],
+  ])('%s: panel 714.42px high at 70.103px, scroll area %s', async (_n, comp, props, scroll) => {
+    app.store.commit('set_screen_info', { screenHeight: 844, statusBar: 20, customBar: 65, tabBarHeight: 50 })
+    const w = await opened(comp, props)
+    const panel = w.find('[role="dialog"]').element as HTMLElement
+    expect([panel.style.height, panel.style.top]).toEqual(['714.42px', '70.103px'])
+    const area = comp === blCarrier ? w.findComponent({ name: 'myScrollView' }).props('height') : (w.find('.bl-dialog__scroll').element as HTMLElement).style.height
+    expect(area).toBe(scroll)
+  })
+})
+
 describe('blCreate', () => {
   it('an empty form is refused before anything is sent; a server refusal keeps it usable; "800" saves', async () => {
     const w = await opened(blCreate)

@@ -37,6 +37,14 @@ async function leader(w: any, tel: string) {
 }
 
 describe('the assignment dialog', () => {
+  it('its panel sits 0.7% of the dialog area below the bar; the blocks scroll in that area less 70 px', async () => {
+    app.store.commit('set_screen_info', { screenHeight: 844, statusBar: 20, customBar: 65, tabBarHeight: 50 })
+    const w = await dealAdd()
+    const panel = w.find('.deal-add__panel').element as HTMLElement
+    expect([panel.style.height, panel.style.top]).toEqual(['714.42px', '70.103px'])
+    expect((w.find('.deal-add__scroll').element as HTMLElement).style.height).toBe('659px')
+  })
+
   it('finds the leader and picks his default driver, that driver\'s truck and trailer by themselves', async () => {
     const w = await dealAdd()
     expect(w.vm.expenses_total).toBe('2600.00')

@@ -119,10 +119,11 @@ test('"指定": a fleet leader with 750.5, a driver leading no fleet refused, a 
   await expect.poll(() => add.locator('.bca-info input').inputValue()).not.toBe('')
   await add.locator('.bca-sub').click()
   await page.getByText('该用户不是车队长').waitFor()
+  // typing another phone keeps the user found until its look-up replaces him
   await add.locator('.bca-tel input').fill('13800000004')
-  expect(await add.locator('.bca-info input').inputValue()).toBe('')
+  expect(await add.locator('.bca-info input').inputValue()).toBe('陈国平')
   await add.locator('.bca-ser').click()
-  await expect.poll(() => add.locator('.bca-info input').inputValue()).not.toBe('')
+  await expect.poll(() => add.locator('.bca-info input').inputValue()).toBe('张志强')
   await add.locator('.bca-fee input').fill('750.5')
   await add.locator('.bca-sub').click()
   await page.getByText('添加成功').waitFor()

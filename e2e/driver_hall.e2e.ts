@@ -79,7 +79,7 @@ test('the driver narrows the hall by 发货地 and by truck type, then resets it
   expect(cspViolations).toEqual([])
 })
 
-test('taking an offer: the agreement first, a failed take frees "提交", then the order waits under 待发车', async () => {
+test('taking an offer: the agreement first, a failed take stays busy until reopened, then the order waits under 待发车', async () => {
   const { page, context, cspViolations } = await hall()
   await cards(page).filter({ hasText: '空调外机' }).click()
   await expect.poll(() => title(page)).toBe('货源详情')

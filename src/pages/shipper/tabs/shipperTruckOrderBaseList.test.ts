@@ -209,6 +209,22 @@ describe('dispatch orders waiting for execution', () => {
     expect(app.platform.opened).toEqual(['open:/pages/shipper/truck_order_base/info'])
   })
 
+  it.each([
+    ['no truck orders at all', undefined], ['an empty list of them', []], ['one without a key', [{}]], ['one with an empty key', [{ truck_order_base_id: '' }]],
+  ])('a dispatch order with %s reads nothing and opens the page with empty values', async (_n, infos) => {
+    const { w, list } = await waiting()
+    const row = list.list[0]
+    if (infos === undefined) delete row.truck_order_base_infos
+    else row.truck_order_base_infos = infos
+    const before = relaySent(app, BASE).length
+    await w.find('.to-card').trigger('click')
+    await app.settle()
+    expect(relaySent(app, BASE)).toHaveLength(before)
+    expect(app.my.cache.get(TRUCK_ORDER_INFO_KEY)).toEqual({})
+    expect(app.my.cache.get(TRUCK_ORDER_DISPATCH_KEY)).toBe(row)
+    expect(app.platform.opened).toEqual(['open:/pages/shipper/truck_order_base/info'])
+  })
+
   it('a failed truck-order read opens nothing; page 2 failing leaves the list usable', async () => {
     const { w, list } = await waiting()
     app.sim.faults.set(relayFaultKind(BASE), { http500: true, times: 1 })

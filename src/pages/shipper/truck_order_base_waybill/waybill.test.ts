@@ -8,7 +8,7 @@ import {
   can_void, card_quantity, decorate_waybill, page_quantity, tab_statuss, void_number, void_shown, waybill_status_text,
   VOID_REFUSED, WAYBILL_APPEND, WAYBILL_CANCEL, WAYBILL_INFO_KEY, WAYBILL_LIST,
 } from '../../../records/waybill'
-import { TRUCK_ORDER_STOWAGE_LIST } from '../../../records/truck_order'
+import { TRUCK_ORDER_BASE_LIST, TRUCK_ORDER_INFO_KEY, TRUCK_ORDER_STOWAGE_LIST } from '../../../records/truck_order'
 
 let app: SimApp
 afterEach(() => app?.sim.close())
@@ -186,6 +186,20 @@ describe('truckOrderDispatchAppend', () => {
     expect(sent.map((r) => r.java_ctr_body)).toEqual([{ truck_order_stowage_ids: marked.map((r: any) => r.truck_order_stowage_id), truck_tord_num: waybill.truck_tord_num }])
     expect(toasts()).toContain('修改运单成功')
     expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('a row without truck orders opens the truck-order page with empty values and reads nothing', async () => {
+    const { w } = await dialog()
+    w.vm.onRefresh()
+    await app.settle(60)
+    const row = w.vm.list[0]
+    delete row.truck_order_base_infos
+    const before = relaySent(app, TRUCK_ORDER_BASE_LIST).length
+    await w.find('.to-card').trigger('click')
+    await app.settle()
+    expect(relaySent(app, TRUCK_ORDER_BASE_LIST)).toHaveLength(before)
+    expect(app.my.cache.get(TRUCK_ORDER_INFO_KEY)).toEqual({})
+    expect(app.platform.opened).toEqual(['open:/pages/shipper/truck_order_base/info'])
   })
 
   it('every opening resets to the search phase with an empty form, even after "返回"', async () => {

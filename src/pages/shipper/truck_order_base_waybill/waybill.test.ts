@@ -82,6 +82,18 @@ describe('运单列表 on the stand-in', () => {
     expect(w.vm.list.length).toBeGreaterThan(10)
   })
 
+  it('a tab closed while its regions are read sends no list request', async () => {
+    app = await simShipper()
+    app.sim.faults.set(relayFaultKind('/api/base/zzRegion/list'), { delayMs: 40, times: 1 })
+    const w = app.mount(waybillTab)
+    await app.settle(2)
+    w.unmount()
+    await new Promise((r) => setTimeout(r, 100))
+    await app.settle()
+    expect(relaySent(app, '/api/base/zzRegion/list')).toHaveLength(1)
+    expect(relaySent(app, WAYBILL_LIST)).toEqual([])
+  })
+
   it('"已签收" asks for 7 and 8 and hides "作废" on a waybill all in 8; the 8/9 one is refused with the exact text', async () => {
     const w = await tab()
     w.vm.tab_click('signed')

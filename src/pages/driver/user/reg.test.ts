@@ -303,6 +303,7 @@ describe('the wizard', () => {
     expect(t.platform.sent('truck_cdtv.truck_cdtv_driver_create_by_driver')).toHaveLength(1)
     expect(vm.truck_van_dl_info).toMatchObject({ has_create: true, dl_truck_van_plate_num: '豫A9X001', is_need_trailer: '1' })
     expect(t.w.find('.driver-reg__box--truck_trailer_dl_img img').exists()).toBe(true)
+    expect(t.w.find('.driver-reg__box--truck_van_dl_img .driver-reg__caption').element.textContent).toBe('货车行驶证 豫A9X001')
     expect([vm.slots.truck_trailer_dl_img.lock, vm.slots.truck_trailer_dl_img.check_pass]).toEqual([true, true])
     const picks = t.device.pickQueue.length
     await t.w.find('.driver-reg__box--truck_trailer_dl_img').trigger('click')

@@ -163,7 +163,7 @@ test('a registered truck\'s licence in "添加货车" turns into a bind; the add
   await s.context.close()
 }, 120000)
 
-test('trailers: an existing plate is refused, another typed one is checked at "提交"; load "0" refused; unbind a rejected one', async () => {
+test('trailers: an existing plate holds "提交" until "校验" passes another; load "0" refused; unbind a rejected one', async () => {
   const s = await driverOpens('13800000002', '挂车列表')
   const { page } = s
   await page.getByRole('button', { name: '添加挂车' }).click()
@@ -177,6 +177,10 @@ test('trailers: an existing plate is refused, another typed one is checked at "�
   await expect.poll(() => add.locator('.truck-trailer-add__plate input').inputValue()).toBe('豫A6Y55挂')
   await pickDemo(page, add.locator('.truck-trailer-add__tl'), 'trailer_tl_6Y55.png')
   await toast(page, '证件识别成功')
+  await add.locator('.truck-trailer-add__sub').click()
+  await page.locator('.van-toast:visible').filter({ hasText: "此挂车已存在,请前往'绑定挂车'页面" }).last().waitFor()
+  await add.locator('.truck-trailer-add__check').click()
+  await toast(page, '校验通过,此挂车可以添加')
   await add.locator('.truck-trailer-add__sub').click()
   await confirm(page)
   await toast(page, '保存成功, 等待审核通过')

@@ -1,5 +1,5 @@
 // Draws the demo pictures under sim/static/demo/: an ID-card front (two: one whose recognition lacks the address),
-// a back, a head picture, a business licence, and the driver and vehicle papers (driving licences, qualification
+// a back, a head picture, a business licence (two: one whose recognition lacks the address and legal person), and the driver and vehicle papers (driving licences, qualification
 // certificates, vehicle licences, road transport permits, an insurance policy, a bind agreement). All fictional, each marked "样本" / SAMPLE. Their pixel sizes are
 // what the stand-in's recognition knows them by (sim/ocr_fixtures.ts), so a size must not change without it.
 // Run: node scripts/make-demo-pictures.mjs [file ...] (needs Chromium, as the browser tests do); with file names,
@@ -75,6 +75,17 @@ const pictures = [
       ${[220, 290, 360, 430, 500].map((y) => `<rect x="120" y="${y}" width="${y === 220 ? 700 : 520}" height="36" rx="8" fill="#e6d9b5"/>`).join('')}
       <circle cx="930" cy="620" r="110" fill="none" stroke="#c33" stroke-width="12"/>
       <text x="120" y="760" font-family="DejaVu Sans" font-size="34" fill="#7a6530">DEMO BUSINESS LICENCE - SAMPLE</text>
+      ${stamp(380, 560, 1.6, '#d23c3c')}`,
+  },
+  {
+    file: 'business_license_partial.png', w: 1189, h: 841,
+    body: (w, h) => `
+      <rect width="${w}" height="${h}" fill="#f7f3ea"/>
+      <rect x="30" y="30" width="${w - 60}" height="${h - 60}" fill="none" stroke="#c9a64a" stroke-width="16"/>
+      <rect x="420" y="90" width="350" height="60" rx="8" fill="#d9c48c"/>
+      ${[220, 290, 360, 430, 500].map((y) => `<rect x="120" y="${y}" width="${y === 220 ? 700 : 520}" height="36" rx="8" fill="#e6d9b5"/>`).join('')}
+      <circle cx="930" cy="620" r="110" fill="none" stroke="#c33" stroke-width="12"/>
+      <text x="120" y="760" font-family="DejaVu Sans" font-size="34" fill="#7a6530">DEMO BUSINESS LICENCE (PARTIAL) - SAMPLE</text>
       ${stamp(380, 560, 1.6, '#d23c3c')}`,
   },
 ]

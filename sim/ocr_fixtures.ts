@@ -27,6 +27,7 @@ export const DEMO_FILES = {
   idcard_back: 'idcard_back.png',
   headimg: 'headimg.png',
   business_license: 'business_license.png',
+  business_license_partial: 'business_license_partial.png',
   driver_license_sun: 'driver_license_sun.png',
   driver_cy_sun: 'driver_cy_sun.png',
   driver_license_liu: 'driver_license_liu.png',
@@ -75,6 +76,8 @@ const FIXTURES: Record<OcrType, Record<string, Record<string, string>>> = {
       company_name: '杭州示例物流有限公司', address: '浙江省杭州市余杭区文一西路1号', reg_num: '91330110MA2B3C4D5E',
       legal_person: '陈晓雨',
     },
+    // a licence whose address and legal person the recognition could not read
+    '1189x841': { company_name: '宁波示例货运有限公司', reg_num: '91330201MA2C7E8F9G' },
   },
   driver_license_ocr: {
     '901x601': {

@@ -62,7 +62,8 @@ describe('fill_from', () => {
   const map = { real_name: 'real_name', id_card_num: 'id_card_num', addr: 'addr' }
   it.each([
     ['whole answer', { real_name: 'A', id_card_num: '1', addr: 'X' }, { real_name: 'A', id_card_num: '1', addr: 'X' }],
-    ['partial answer keeps what was typed', { real_name: 'A', addr: '  ' }, { real_name: 'A', id_card_num: 'typed', addr: 'home' }],
+    ['a field the answer lacks empties its input; one it gives goes unchanged', { real_name: 'A', addr: '  ' }, { real_name: 'A', id_card_num: '', addr: '  ' }],
+    ['a number as text, anything else as empty', { real_name: null, id_card_num: 4403, addr: { x: 1 } }, { real_name: '', id_card_num: '4403', addr: '' }],
     ['no record', null, { real_name: 'old', id_card_num: 'typed', addr: 'home' }],
   ])('%s', (_, answer, want) => {
     const form = { real_name: 'old', id_card_num: 'typed', addr: 'home' }

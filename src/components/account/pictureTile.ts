@@ -90,8 +90,9 @@ export function pick_picture(my: My, tile: PictureTile, opts: PickOptions): void
 }
 
 /**
- * Writes into `target` only the fields a recognition answer carries non-empty (`map`: answer field -> target
- * field), so that a picture read in part never blanks what the user typed. Answers the fields written.
+ * Writes every mapped field of a recognition answer into `target` (`map`: answer field -> target field), as the
+ * answer gives it; a field the answer lacks empties its input, so nothing of an earlier reading stays beside the
+ * new one. An answer that is no record writes nothing. Answers the fields written.
  */
 export function fill_from(target: Record<string, any>, answer: unknown, map: Record<string, string>): string[] {
   if (!answer || typeof answer !== 'object') return []
@@ -99,10 +100,8 @@ export function fill_from(target: Record<string, any>, answer: unknown, map: Rec
   const written: string[] = []
   for (const [from, to] of Object.entries(map)) {
     const v = a[from]
-    if (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) {
-      target[to] = String(v)
-      written.push(to)
-    }
+    target[to] = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+    written.push(to)
   }
   return written
 }

@@ -149,7 +149,7 @@ describe('selfTransport on the stand-in', () => {
     ['freight lost in transport', (a: SimApp) => a.sim.faults.set(relayFaultKind(AMOUNT_PATH), { http500: true, times: 1 }), ['网络请求失败'], false],
     ['the region read lost', (a: SimApp) => a.sim.faults.set(relayFaultKind('/api/base/zzRegion/list'), { http500: true, times: 1 }), ['网络请求失败'], false],
     ['create refused', (a: SimApp) => a.sim.faults.set(CREATE, { http500: true, times: 1 }), ['网络请求失败'], false],
-    ['no entry for the code', (a: SimApp) => { dispatchTables(a.sim.db).switches.create_no_entry = true }, ['司机调度失败'], false],
+    ['no entry for the code, no message', (a: SimApp) => { dispatchTables(a.sim.db).switches.create_no_entry = true }, [], false],
   ] as const)('%s: nothing is left to undo, no confirm, the choices stay', async (_w, arm, shown, _left) => {
     await fresh()
     arm(app)
@@ -157,6 +157,7 @@ describe('selfTransport on the stand-in', () => {
     await w.vm.sub()
     await app.settle()
     for (const t of shown) expect(toasts()).toContain(t)
+    expect(toasts()).not.toContain('司机调度失败')
     expect(app.platform.confirms.filter((c) => String(c.options.content).includes('已创建但调度未完成'))).toHaveLength(0)
     expect(relaySent(app, SELF_TRANSFER_PATH)).toHaveLength(0)
     expect(w.vm.submitting).toBe(false)

@@ -140,6 +140,19 @@ describe('company page: the licence', () => {
     expect(app.platform.sent('sys.get_cos_upl_policy')).toHaveLength(0)
   })
 
+  it('a licence read in part empties the recognised fields it lacks and leaves the others', async () => {
+    const t = await withSim('13900000001')
+    const w = await t.mountPage(page, URL)
+    await settle()
+    await w.find('.company-edit').trigger('click')
+    await w.find('.cf-company_addr').setValue('typed address')
+    await w.find('.cf-legal_person_name').setValue('typed person')
+    await w.find('.cf-bank_card').setValue('6222')
+    await pickLicence(t, w, 'business_license_partial.png')
+    expect([value(w, 'company_name'), value(w, 'company_addr'), value(w, 'license_code'), value(w, 'legal_person_name'), value(w, 'bank_card')])
+      .toEqual(['宁波示例货运有限公司', '', '91330201MA2C7E8F9G', '', '6222'])
+  })
+
   it('a picked licence is saved alone, keeps the badge and fills the four recognised fields', async () => {
     const t = await withSim('13900000001')
     const w = await t.mountPage(page, URL)

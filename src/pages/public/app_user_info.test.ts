@@ -107,8 +107,8 @@ describe('real-name page against the stand-in', () => {
     const key1 = String(t.store.state.app_user_info.id_card_img1)
     expect(key1.replace(/__v__\d+$/, '')).toBe(String(front.id_card_img1).replace(/__v__\d+$/, ''))
     expect(key1).toMatch(/__v__3$/)
-    // a front read in part fills what it read and keeps the address
-    expect(inputs(w)).toEqual(['林书航', '44030519920815641X', '浙江省杭州市西湖区文三路90号'])
+    // a front read in part fills what it read and empties the address it lacks
+    expect(inputs(w)).toEqual(['林书航', '44030519920815641X', ''])
     expect(toastsOf(t)).toEqual([])
 
     await w.find('.rn-addr').setValue(' 深圳市南山区 ')

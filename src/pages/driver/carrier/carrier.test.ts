@@ -122,7 +122,10 @@ describe('usual lines page', () => {
     const ULS = 'truck_cdtv.truck_cdtv_driver_ul_list_by_driver'
     expect(t.platform.sent(ULS)[0]).toMatchObject({ status: 1, p: 1, num: 10 })
     expect(t.platform.sent(ULS)[0].p).toBe(1)
-    expect(w.find('.ul-row__case').text()).toMatch(/^装: .+\/.+\/.+$/)
+    // the two sides read as the places alone, with no added labels
+    const first = (w.vm as any).ul_list[0]
+    expect(w.find('.ul-row__case').text()).toBe(`${first.case_prov}/${first.case_city}/${first.case_county}`)
+    expect(w.find('.ul-row__aim').text()).toBe(`${first.aim_prov}/${first.aim_city}/${first.aim_county}`)
     for (let i = 0; i < 2; i++) {
       ;(w.vm as any).load_data('more')
       await settle()
@@ -146,6 +149,5 @@ describe('usual lines page', () => {
       expect(shown).toBeLessThanOrEqual(left)
     }
     expect(w.findAll('.ul-row')).toHaveLength(0)
-    expect(w.text()).not.toContain('装:')
   })
 })

@@ -93,15 +93,15 @@ describe('the readiness check', () => {
     expect(w.find('.choice-confirm__content').text()).toBe('未添加挂车,请添加或者绑定')
   })
 
-  it('a newer run retires an older one waiting for its answer: one prompt', async () => {
+  it('a run started while another waits goes on its own: each shows its prompt', async () => {
     const t = await simApp('13700000001', { stack: ['/pages/public/index'] })
     t.sim.faults.set(CERT, { delayMs: 60, times: 1 })
     const w = t.mount(driverUser)
     await w.findAll('.driver-user__entry').find((e) => e.text().includes('接单检测'))!.trigger('click')
     await new Promise((r) => setTimeout(r, 120))
     await settle()
-    expect(t.platform.confirms).toHaveLength(1)
-    expect(t.platform.confirms[0].options.content).toBe('未进行司机认证,点击确定前往司机认证界面')
+    expect(t.platform.sent(CERT)).toHaveLength(2)
+    expect(t.platform.confirms.map((c) => c.options.content)).toEqual(['未进行司机认证,点击确定前往司机认证界面', '未进行司机认证,点击确定前往司机认证界面'])
   })
 
   it.each([

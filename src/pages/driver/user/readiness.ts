@@ -1,8 +1,8 @@
 /**
  * The readiness check of the driver's "my" tab: real name, driver certificate, truck, trailer (unless a truck of his
  * pulls none), fund-channel account. It stops at the first gap and leads to what fills it; with nothing missing it
- * says nothing. The step rules are pure; the runner reads one answer at a time, and a newer run retires an older
- * one at that run's next answer, so two prompts never stack.
+ * says nothing. The step rules are pure; the runner reads one answer at a time. Runs do not wait for one another:
+ * one started while another waits for an answer goes its own way, and each shows the prompt it reaches.
  */
 import type { My } from '../../../my'
 import type { Store } from '../../../store'
@@ -76,39 +76,36 @@ function read(my: My, data: Record<string, unknown>): Promise<unknown | undefine
   })
 }
 
-/** Runs the chain for one host; `run` starts a run that replaces any still waiting. */
+/** Runs the chain for one host; each `run` is a run of its own. */
 export function readiness(host: ReadinessHost): { run(): Promise<Gap | null | undefined> } {
-  let newest = 0
   const show = (gap: Gap): Gap => {
     if (gap.kind === 'choice') host.choice(gap.handler, gap.content)
     else host.$my.other.confirm({ title: CHECK_TITLE, content: gap.content, success: () => host.open(gap.url) })
     return gap
   }
-  /** Answers the gap shown, null when nothing is missing, undefined when the run ended early (failure, retired). */
+  /** Answers the gap shown, null when nothing is missing, undefined when a read failed. */
   async function run(): Promise<Gap | null | undefined> {
-    const me = ++newest
-    const live = () => me === newest
     const my = host.$my
     if (!is_real(host.$store.state.app_user_info)) return show(GAPS.real)
 
     const cert = await new Promise<unknown>((resolve) => read_driver_cert(my, host.$store, resolve))
-    if (!live() || cert === undefined) return undefined
+    if (cert === undefined) return undefined
     if (!has_driver_cert(cert)) return show(GAPS.cert)
 
     const vans = await read(my, { mod: 'truck_cdtv', ctr: 'truck_cdtv_van_bind_app_user_list_by_driver', is_get_truck_cdtv_van_info: 1 })
-    if (!live() || vans === undefined) return undefined
+    if (vans === undefined) return undefined
     const rows = (vans as Record<string, unknown> | null)?.list
     const binds = Array.isArray(rows) ? rows : []
     if (!binds.length) return show(GAPS.van)
 
     if (needs_trailer(binds)) {
       const trailers = await read(my, { mod: 'truck_cdtv', ctr: 'truck_cdtv_trailer_bind_app_user_list_by_driver', only_num: 1 })
-      if (!live() || trailers === undefined) return undefined
+      if (trailers === undefined) return undefined
       if (count(trailers) === 0) return show(GAPS.trailer)
     }
 
     const funds = await read(my, { mod: 'fund', ctr: 'fund_channel_account_list_by_app_user', reg_status: 3, only_num: 1 })
-    if (!live() || funds === undefined) return undefined
+    if (funds === undefined) return undefined
     if (count(funds) === 0) return show(GAPS.fund)
     return null
   }

@@ -101,6 +101,40 @@ describe('the wizard', () => {
     t.w.unmount()
   })
 
+  it('a refused code request shows its text and keeps "发送中...", and the control stays free', async () => {
+    const t = await open()
+    const vm = t.w.vm as any
+    vm.app_user_info.tel = '13700000030'
+    // a code just sent to the same phone: the server refuses another one so soon
+    t.my.net.req({ data: { mod: 'app_user', ctr: 'send_ide_for_login_reg', tel: '13700000030' } })
+    await settle()
+    const toasts = toastsOf(t).length
+    await t.w.find('.driver-reg__send').trigger('click')
+    await settle()
+    const sent = t.platform.sent('app_user.send_ide_for_login_reg')
+    expect(sent).toHaveLength(2)
+    expect(toastsOf(t).length).toBe(toasts + 1)
+    expect(toastsOf(t).at(-1)).not.toBe('')
+    expect(t.w.find('.driver-reg__send').text()).toBe('发送中...')
+    await t.w.find('.driver-reg__send').trigger('click')
+    await settle()
+    expect(t.platform.sent('app_user.send_ide_for_login_reg')).toHaveLength(3)
+    expect(toastsOf(t)).not.toContain('倒计时内不能重复获取验证码')
+    t.w.unmount()
+  })
+
+  it.each([
+    ['a whole reading replaces the three fields', 'idcard_front.png', ['陈晓雨', '330106198805123021', '浙江省杭州市西湖区文三路90号']],
+    ['a reading without the address empties it', 'idcard_front_no_addr.png', ['林书航', '44030519920815641X', '']],
+  ])('the ID front: %s', async (_n, file, [name, num, addr]) => {
+    const t = await open()
+    await register(t, '13700000030')
+    const vm = t.w.vm as any
+    Object.assign(vm.app_user_info, { real_name: 'typed', id_card_num: 'typed', addr: 'typed' })
+    await take(t, 'id_card_img1', file)
+    expect([vm.app_user_info.real_name, vm.app_user_info.id_card_num, vm.app_user_info.addr]).toEqual([name, num, addr])
+  })
+
   it('"注册" stores the login\'s session at once, leaves the store\'s login, and a verified user goes to the papers', async () => {
     const t = await open()
     const before = t.store.state.app_user_info
@@ -219,7 +253,7 @@ describe('the wizard', () => {
     expect(toastsOf(t).at(-1)).toBe('请先选择图片')
   })
 
-  it('an unverified user goes to the real name; its checks come in order, name and address trimmed', async () => {
+  it('an unverified user goes to the real name; its checks come in order, the name goes as typed', async () => {
     const t = await open()
     await register(t, '13700000030')
     expect(t.w.find('.driver-reg__real').exists()).toBe(true)
@@ -245,7 +279,7 @@ describe('the wizard', () => {
     vm.app_user_info.addr = ' 浙江省杭州市西湖区文三路90号 '
     await sub()
     await settle(16)
-    expect(t.platform.sent('app_user.app_user_real_check')[0]).toMatchObject({ real_name: '陈晓雨', addr: '浙江省杭州市西湖区文三路90号' })
+    expect(t.platform.sent('app_user.app_user_real_check')[0]).toMatchObject({ real_name: ' 陈晓雨 ', addr: '浙江省杭州市西湖区文三路90号' })
     expect(toastsOf(t)).toContain('实名成功')
     expect(t.store.state.app_user_info).toMatchObject({ tel: '13700000030', real_status: 2 })
     // the store's login is left as it was until the closing
@@ -269,6 +303,7 @@ describe('the wizard', () => {
     expect(t.platform.sent('truck_cdtv.truck_cdtv_driver_create_by_driver')).toHaveLength(1)
     expect(vm.truck_van_dl_info).toMatchObject({ has_create: true, dl_truck_van_plate_num: '豫A9X001', is_need_trailer: '1' })
     expect(t.w.find('.driver-reg__box--truck_trailer_dl_img img').exists()).toBe(true)
+    expect(t.w.find('.driver-reg__box--truck_van_dl_img .driver-reg__caption').element.textContent).toBe('货车行驶证 豫A9X001')
     expect([vm.slots.truck_trailer_dl_img.lock, vm.slots.truck_trailer_dl_img.check_pass]).toEqual([true, true])
     const picks = t.device.pickQueue.length
     await t.w.find('.driver-reg__box--truck_trailer_dl_img').trigger('click')

@@ -87,7 +87,8 @@ describe('driver certificates page', () => {
     await submit()
     const [sent] = t.platform.sent(CREATE)
     expect(sent.dl_img).not.toBe(rec.dl_img)
-    expect(sent).toMatchObject({ cy_img: rec.cy_img, cy_code: rec.cy_code, cy_end_date: rec.cy_end_date, real_name: '刘德胜' })
+    // the certificate was not read again and the record keeps no name: the key goes empty
+    expect(sent).toMatchObject({ cy_img: rec.cy_img, cy_code: rec.cy_code, cy_end_date: rec.cy_end_date, real_name: '' })
   })
 
   it('a create answering HTTP 500 frees "提交"; the next one goes', async () => {
@@ -112,6 +113,20 @@ describe('driver certificates page', () => {
 })
 
 describe('the record in the store', () => {
+  it('with none held the form is open while the server is asked; an untouched form then shows the record read', async () => {
+    const t = await simApp('13800000002')
+    t.sim.faults.set('truck_cdtv.truck_cdtv_driver_list_by_driver', { delayMs: 60, times: 1 })
+    const w = await t.mountPage(page, ROUTE)
+    await settle(2)
+    expect(w.find('.driver-cert__banner').text()).toBe('未提交')
+    expect(w.find('.driver-cert__sub').exists()).toBe(true)
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(w.find('.driver-cert__banner').text()).toBe('审核通过')
+    expect(w.find('.driver-cert__edit').exists()).toBe(true)
+  })
+
+
   it('a record in the store gives way to the server\'s newer review', async () => {
     const { w } = await open('13700000003', (t) => {
       t.store.commit('set_truck_cdtv_driver_info', { id: 1, status: '1', dl_img: '', cy_img: '' })

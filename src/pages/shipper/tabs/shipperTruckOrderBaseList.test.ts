@@ -122,15 +122,19 @@ describe('订单列表', () => {
     expect(app.platform.opened).toContain('open:/pages/shipper/truck_order_base/info')
   })
 
-  it('the external number only copies; the order number copies and opens', async () => {
-    const w = await openTab()
+  it.each([
+    ['a truck order: the external number copies and opens', undefined, 'parent', true],
+    ['a truck order: the order number copies and opens', undefined, 'code', true],
+    ['a dispatch order: the external number only copies', { common_status: '3' }, 'parent', false],
+    ['a dispatch order: the order number copies and opens', { common_status: '3' }, 'code', true],
+  ] as const)('%s', async (_n, para, which, opens) => {
+    const w = await openTab({ para })
     const card = w.findAll('.to-card').find((c) => c.find('.to-card__copy--parent').exists())!
-    await card.find('.to-card__copy--parent').trigger('click')
-    expect(app.platform.opened).toEqual([])
-    await card.find('.to-card__copy--code').trigger('click')
+    const row = (w.vm.$refs[para ? 'truckOrderDispatch' : 'truckOrderBase'] as any).list.find((r: any) => r.common_code_parent)
+    await card.find(`.to-card__copy--${which}`).trigger('click')
     await app.settle()
-    expect(app.platform.clipboardText).toMatch(/^TO2026/)
-    expect(app.platform.opened).toEqual(['open:/pages/shipper/truck_order_base/info'])
+    expect(app.platform.clipboardText).toBe(String(which === 'parent' ? row.common_code_parent : row.base_code))
+    expect(app.platform.opened).toEqual(opens ? ['open:/pages/shipper/truck_order_base/info'] : [])
   })
 })
 
@@ -202,6 +206,22 @@ describe('dispatch orders waiting for execution', () => {
     expect(order.truck_order_base_id).toBe(row.truck_order_base_infos[0].truck_order_base_id)
     expect(order.status_text).toBe('待执行')
     expect(order.common_case_region_text).not.toBe('')
+    expect(app.platform.opened).toEqual(['open:/pages/shipper/truck_order_base/info'])
+  })
+
+  it.each([
+    ['no truck orders at all', undefined], ['an empty list of them', []], ['one without a key', [{}]], ['one with an empty key', [{ truck_order_base_id: '' }]],
+  ])('a dispatch order with %s reads nothing and opens the page with empty values', async (_n, infos) => {
+    const { w, list } = await waiting()
+    const row = list.list[0]
+    if (infos === undefined) delete row.truck_order_base_infos
+    else row.truck_order_base_infos = infos
+    const before = relaySent(app, BASE).length
+    await w.find('.to-card').trigger('click')
+    await app.settle()
+    expect(relaySent(app, BASE)).toHaveLength(before)
+    expect(app.my.cache.get(TRUCK_ORDER_INFO_KEY)).toEqual({})
+    expect(app.my.cache.get(TRUCK_ORDER_DISPATCH_KEY)).toBe(row)
     expect(app.platform.opened).toEqual(['open:/pages/shipper/truck_order_base/info'])
   })
 

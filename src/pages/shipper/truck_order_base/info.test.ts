@@ -12,10 +12,10 @@ afterEach(() => app?.sim.close())
 const toasts = () => app.platform.toasts.map((t) => t.title)
 
 /** A truck order of the stand-in as the list decorates it, and its dispatch order row. */
-async function order(status: string) {
+async function order(status: string, consignor_type = 1) {
   const r = await app.user.call('sys.java_transit', { java_ctr_path: TRUCK_ORDER_BASE_LIST, java_ctr_body: { p: 1, num: 100, common_status: status } })
   const rows = await decorate_truck_order_page(app.my, r.msg.list)
-  const o = rows.find((x: any) => status !== '3' || x.truck_order_stowage_info?.common_consignor_type === 1)!
+  const o = rows.find((x: any) => status !== '3' || x.truck_order_stowage_info?.common_consignor_type === consignor_type)!
   const code = o.truck_order_stowage_info?.stowage_code
   const s = code ? (await app.user.call('sys.java_transit', { java_ctr_path: TRUCK_ORDER_STOWAGE_LIST, java_ctr_body: { p: 1, num: 10, code } })).msg.list[0] : undefined
   return { o, s }
@@ -80,10 +80,28 @@ describe('订单详情', () => {
     const { o } = await order('3')
     const w = await openWith(o, { stowage_code: 'ST-OTHER', common_status: 3, common_consignor_type: 1, truck_order_base_infos: [{ truck_order_base_id: -1 }] })
     const read = relaySent(app, TRUCK_ORDER_STOWAGE_LIST).at(-1)!.java_ctr_body
-    expect(read).toMatchObject({ code: o.truck_order_stowage_info!.stowage_code, common_status: '3', p: 1, num: 10 })
+    expect(read).toMatchObject({ code: o.truck_order_stowage_info!.stowage_code, common_status: '', p: 1, num: 10 })
     expect(w.vm.dispatch_row.stowage_code).toBe(o.truck_order_stowage_info!.stowage_code)
     expect(w.find('.tob-info__dispatch').exists()).toBe(true)
   })
+
+  it.each([['handed over with it', true], ['found by the read', false]])(
+    'an order in 3 whose dispatch order is self-carried offers "调度" (%s); the backend\'s refusal is what shows', async (_n, handed) => {
+      app = await simShipper()
+      const { o, s } = await order('3', 2)
+      const w = await openWith(o, handed ? s : undefined)
+      expect(w.find('.tob-info__dispatch').exists()).toBe(true)
+      w.vm.self_transport_view_open()
+      await app.settle()
+      const dialog = w.findComponent({ name: 'selfTransport' })
+      const driver = app.sim.db.userByTel('13800000002')!
+      dialog.vm.driver_choosed({ driver_user_num: driver.app_user_num, driver_user_info: { real_name: driver.real_name, tel: driver.tel } })
+      dialog.vm.van_choosed({ truck_van_plate_num: '豫A52817', truck_van_plate_text: '豫A52817(黄)' })
+      await dialog.vm.sub()
+      await app.settle()
+      expect(toasts()).toContain('调度单不是待执行的待承运单,不能调度')
+      expect(dialog.emitted('close')).toBeUndefined()
+    })
 
   it.each([['1'], ['4']])('an order in %s offers no "调度", whatever is handed', async (status) => {
     app = await simShipper()

@@ -8,7 +8,7 @@ import {
   can_void, card_quantity, decorate_waybill, page_quantity, tab_statuss, void_number, void_shown, waybill_status_text,
   VOID_REFUSED, WAYBILL_APPEND, WAYBILL_CANCEL, WAYBILL_INFO_KEY, WAYBILL_LIST,
 } from '../../../records/waybill'
-import { TRUCK_ORDER_STOWAGE_LIST } from '../../../records/truck_order'
+import { TRUCK_ORDER_BASE_LIST, TRUCK_ORDER_INFO_KEY, TRUCK_ORDER_STOWAGE_LIST } from '../../../records/truck_order'
 
 let app: SimApp
 afterEach(() => app?.sim.close())
@@ -80,6 +80,18 @@ describe('运单列表 on the stand-in', () => {
     w.vm.load_data('more')
     await app.settle()
     expect(w.vm.list.length).toBeGreaterThan(10)
+  })
+
+  it('a tab closed while its regions are read sends no list request', async () => {
+    app = await simShipper()
+    app.sim.faults.set(relayFaultKind('/api/base/zzRegion/list'), { delayMs: 40, times: 1 })
+    const w = app.mount(waybillTab)
+    await app.settle(2)
+    w.unmount()
+    await new Promise((r) => setTimeout(r, 100))
+    await app.settle()
+    expect(relaySent(app, '/api/base/zzRegion/list')).toHaveLength(1)
+    expect(relaySent(app, WAYBILL_LIST)).toEqual([])
   })
 
   it('"已签收" asks for 7 and 8 and hides "作废" on a waybill all in 8; the 8/9 one is refused with the exact text', async () => {
@@ -186,6 +198,20 @@ describe('truckOrderDispatchAppend', () => {
     expect(sent.map((r) => r.java_ctr_body)).toEqual([{ truck_order_stowage_ids: marked.map((r: any) => r.truck_order_stowage_id), truck_tord_num: waybill.truck_tord_num }])
     expect(toasts()).toContain('修改运单成功')
     expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('a row without truck orders opens the truck-order page with empty values and reads nothing', async () => {
+    const { w } = await dialog()
+    w.vm.onRefresh()
+    await app.settle(60)
+    const row = w.vm.list[0]
+    delete row.truck_order_base_infos
+    const before = relaySent(app, TRUCK_ORDER_BASE_LIST).length
+    await w.find('.to-card').trigger('click')
+    await app.settle()
+    expect(relaySent(app, TRUCK_ORDER_BASE_LIST)).toHaveLength(before)
+    expect(app.my.cache.get(TRUCK_ORDER_INFO_KEY)).toEqual({})
+    expect(app.platform.opened).toEqual(['open:/pages/shipper/truck_order_base/info'])
   })
 
   it('every opening resets to the search phase with an empty form, even after "返回"', async () => {

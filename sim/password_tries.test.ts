@@ -27,7 +27,7 @@ const PAY_LOCKED = '支付密码错误次数过多,请10分钟后再试'
 const PAY_WRONG = '支付密码错误'
 
 const tally = (answers: any[]) => {
-  const out: Record<string, number> = {}
+  const out: Tally = {}
   for (const a of answers) {
     const k = a.code === 0 ? 'ok' : a.error_info
     out[k] = (out[k] ?? 0) + 1
@@ -43,8 +43,11 @@ const sessions = (sim: Sim, n: number) =>
     return c
   }))
 
+/** Answers by text ("ok" for a success) and how many gave each. */
+type Tally = Record<string, number>
+
 describe('password login, guesses at once', () => {
-  it.each([
+  it.each<[string, number, number, Tally]>([
     ['50, the right one among the first five', 50, 2, { ok: 1, [LOGIN_WRONG]: 4, [LOGIN_LOCKED]: 45 }],
     ['50, the right one last', 50, 49, { [LOGIN_WRONG]: 5, [LOGIN_LOCKED]: 45 }],
     ['ten wrong ones', 10, -1, { [LOGIN_WRONG]: 5, [LOGIN_LOCKED]: 5 }],
@@ -104,7 +107,7 @@ describe('pay password, payments and approvals at once', () => {
     await owner.call('truck_shipper.sub_user_login_to_main_user', { sub_user_id: bind.id })
   })
 
-  it.each([
+  it.each<[string, number, number, Tally]>([
     ['300, the right one among the first five', 300, 3, { ok: 1, [PAY_WRONG]: 4, [PAY_LOCKED]: 295 }],
     ['300, the right one last', 300, 299, { [PAY_WRONG]: 4, [PAY_LOCKED]: 296 }],
     ['ten wrong ones', 10, -1, { [PAY_WRONG]: 4, [PAY_LOCKED]: 6 }],

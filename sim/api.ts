@@ -1,11 +1,12 @@
 // The platform API: one signed GET with the request record in the query parameter `json`.
 import type { Db } from './db'
 import type { Faults } from './faults'
-import type { Answer, Ctx, Handler, Session } from './types'
+import type { Answer, Ctx, Handler, Session, SimBounds } from './types'
 import { fail, isAnswer } from './types'
 import { checkRequest } from './sign'
 import { relayFaultKind } from './relay/types'
 import { ParamError } from './params'
+import { SMS_PER_SOURCE_MINUTE } from './sms'
 
 export const NOT_LOGGED_IN = '未登录'
 /** The start-up call, whose answer carries the session id. */
@@ -18,8 +19,12 @@ export interface ApiDeps {
   salt: string
   dev: boolean
   quiet: boolean
+  /** default: the bounds of `npm start` */
+  bounds?: SimBounds
   log(line: string): void
 }
+
+export const DEFAULT_BOUNDS: SimBounds = { smsPerSourceMinute: SMS_PER_SOURCE_MINUTE }
 
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), {
@@ -41,13 +46,15 @@ function sessionFor(db: Db, id: unknown, mint: boolean): Session {
   return { id: '', userId: 0, bindId: 0, identity: '', createdAt: Date.now(), lastUsed: Date.now() }
 }
 
-export function makeCtx(deps: ApiDeps, session: Session, origin: string): Ctx {
+export function makeCtx(deps: ApiDeps, session: Session, origin: string, source = ''): Ctx {
   const { db } = deps
   const ctx: Ctx = {
     session,
     db,
     origin,
     dev: deps.dev,
+    source,
+    bounds: deps.bounds ?? DEFAULT_BOUNDS,
     requireUser() {
       // the session may have been renewed by a login during this call
       const session = ctx.session
@@ -66,7 +73,8 @@ export function makeCtx(deps: ApiDeps, session: Session, origin: string): Ctx {
   return ctx
 }
 
-export async function handleApi(req: Request, deps: ApiDeps): Promise<Response> {
+/** `source`: the peer address of the connection the request came on ('' in-process). */
+export async function handleApi(req: Request, deps: ApiDeps, source = ''): Promise<Response> {
   const url = new URL(req.url)
   const text = url.searchParams.get('json') ?? undefined
   const checked = checkRequest(text, deps.salt)
@@ -100,7 +108,7 @@ export async function handleApi(req: Request, deps: ApiDeps): Promise<Response> 
   if (!handler) return json(200, fail(`未知接口: ${kind}`))
 
   const session = sessionFor(deps.db, p.session_id, kind === START_UP)
-  const ctx = makeCtx(deps, session, url.origin)
+  const ctx = makeCtx(deps, session, url.origin, source)
   let answer: Answer
   try {
     answer = await handler(p, ctx)

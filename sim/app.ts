@@ -6,7 +6,7 @@ import { seed } from './seed'
 import { Faults, type Fault } from './faults'
 import { sceneLinks } from './seed_hall'
 import { collectHandlers } from './registry'
-import { handleApi, type ApiDeps } from './api'
+import { DEFAULT_BOUNDS, handleApi, type ApiDeps } from './api'
 import { DOC_CSP, renderDoc } from './docs'
 import { fileResponse } from './files'
 import { repoRoot, signSalt } from './env'
@@ -39,11 +39,17 @@ export interface SimOptions {
   fixturesDir?: string
   /** signing salt; default from .env / the environment */
   salt?: string
+  /**
+   * SMS codes one source address may have sent within a minute (default 20). Every page of the browser tests
+   * comes from the loopback address, so their server sets a bound of its own.
+   */
+  smsPerSourceMinute?: number
 }
 
 export interface Sim {
   app: Hono
-  fetch: (req: Request) => Promise<Response>
+  /** `env`: what the Node adapter hands each request (its connection, whose peer address bounds SMS sending) */
+  fetch: (req: Request, env?: unknown) => Promise<Response>
   db: Db
   faults: Faults
   close(): void
@@ -61,6 +67,12 @@ export const APP_CSP = [
 const STATIC_DIR = join(repoRoot, 'sim', 'static')
 const STATIC_PATH = /^\/(?:api\/+)?static\/+(.+)$/
 
+/** The peer address of the connection the Node adapter read a request from; '' for a request made in-process. */
+function peerAddress(env: unknown): string {
+  const a = (env as { incoming?: { socket?: { remoteAddress?: unknown } } } | undefined)?.incoming?.socket?.remoteAddress
+  return typeof a === 'string' ? a : ''
+}
+
 export function createSim(opts: SimOptions = {}): Sim {
   const quiet = opts.quiet ?? false
   const dev = opts.dev ?? false
@@ -69,6 +81,7 @@ export function createSim(opts: SimOptions = {}): Sim {
   const faults = new Faults()
   const deps: ApiDeps = {
     db, faults, handlers: collectHandlers(), salt: opts.salt ?? signSalt(), dev, quiet,
+    bounds: { ...DEFAULT_BOUNDS, ...(opts.smsPerSourceMinute !== undefined ? { smsPerSourceMinute: opts.smsPerSourceMinute } : {}) },
     log: (line) => { if (!quiet) console.log(line) },
   }
   const app = new Hono()
@@ -185,7 +198,7 @@ export function createSim(opts: SimOptions = {}): Sim {
   mountDispatchControl(app, db, !!opts.testControls)
   // extra routes:end
 
-  const api = async (req: Request) => {
+  const api = async (req: Request, source: string) => {
     const url = new URL(req.url)
     const mod = url.searchParams.get('mod')
     // documents are plain links (opened in a web view), not signed calls
@@ -196,10 +209,10 @@ export function createSim(opts: SimOptions = {}): Sim {
         headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': DOC_CSP },
       })
     }
-    return handleApi(req, deps)
+    return handleApi(req, deps, source)
   }
-  app.get('/api', (c) => api(c.req.raw))
-  app.get('/api/', (c) => api(c.req.raw))
+  app.get('/api', (c) => api(c.req.raw, peerAddress(c.env)))
+  app.get('/api/', (c) => api(c.req.raw, peerAddress(c.env)))
 
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname
@@ -229,7 +242,7 @@ export function createSim(opts: SimOptions = {}): Sim {
 
   return {
     app,
-    fetch: async (req) => app.fetch(req),
+    fetch: async (req, env) => app.fetch(req, env),
     db,
     faults,
     close() { faults.releaseHeld() },

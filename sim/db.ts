@@ -67,7 +67,6 @@ export interface SmsCode {
   code: string
   sent_at: number
   expires_at: number
-  attempts: number
 }
 
 /** Fields of an app user that leave the server: texts, never the password hash. */

@@ -3,9 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AppUser, Db } from './db'
-import { putObject } from './storage'
 import { repoRoot } from './env'
-import { VERSION_MARK } from './pictures'
+import { seedPicture } from './pictures'
 import {
   addFleetDriver, addTrailer, addTrailerBind, addVan, addVanBind, blankDriverCert, blankTrailer, blankVan, truckCdtv,
 } from './truck_cdtv'
@@ -20,10 +19,8 @@ export const DRIVER_USER_DEMO_ACCOUNTS = [
 ] as const
 
 /** Stores a demo picture as the user's own in `bucket` and answers its image key. */
-function stored(db: Db, u: AppUser, bucket: string, file: string, name: string): string {
-  const storageKey = `${bucket}/${u.app_user_num}/seed-${name}`
-  const obj = putObject(db, bucket, storageKey, new Uint8Array(readFileSync(join(repoRoot, 'sim', 'static', 'demo', file))), 'image/png')
-  return storageKey + VERSION_MARK + obj.version
+function stored(db: Db, u: AppUser, bucket: string, file: string): string {
+  return seedPicture(db, bucket, u.app_user_num, new Uint8Array(readFileSync(join(repoRoot, 'sim', 'static', 'demo', file))))
 }
 
 function driverOf(db: Db, tel: string, real_name: string, id_card_num: string, password: string, at: number): AppUser {
@@ -127,9 +124,9 @@ export function seedDriverUser(db: Db, password: string): void {
   if (!db.userByTel('13700000021')) {
     const u = db.addUser({ tel: '13700000021', real_status: '1', create_time: t0, update_time: t0 }, password)
     Object.assign(u, {
-      headimg: stored(db, u, 'headimg', 'headimg.png', 'head'), headimg_status: '1',
-      id_card_img1: stored(db, u, 'idcard1', 'idcard_front.png', 'front'), id_card_img1_status: '1',
-      id_card_img2: stored(db, u, 'idcard2', 'idcard_back.png', 'back'), id_card_img2_status: '1',
+      headimg: stored(db, u, 'headimg', 'headimg.png'), headimg_status: '1',
+      id_card_img1: stored(db, u, 'idcard1', 'idcard_front.png'), id_card_img1_status: '1',
+      id_card_img2: stored(db, u, 'idcard2', 'idcard_back.png'), id_card_img2_status: '1',
     })
   }
   if (!db.userByTel('13700000022')) {
@@ -148,7 +145,7 @@ export function seedDriverUser(db: Db, password: string): void {
     const tr = blankTrailer('豫A9X02挂', u.app_user_num, t0)
     Object.assign(tr, {
       status: '2', dl_truck_trailer_plate_num: '豫A9X02挂', tl_truck_trailer_plate_num: '豫A9X02挂',
-      dl_img: stored(db, u, 'truckdl', 'trailer_dl_6Y55.png', 'trailer-dl'), tl_img: stored(db, u, 'trucktl', 'trailer_tl_6Y55.png', 'trailer-tl'),
+      dl_img: stored(db, u, 'truckdl', 'trailer_dl_6Y55.png'), tl_img: stored(db, u, 'trucktl', 'trailer_tl_6Y55.png'),
     })
     addTrailer(db, tr)
     addTrailerBind(db, u.app_user_num, '豫A9X02挂', { status: '2', is_def: '1', could_edit: '1', create_time: t0 })

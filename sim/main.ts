@@ -24,7 +24,7 @@ function args(argv: string[]) {
   return out
 }
 
-async function listen(fetch: (r: Request) => Promise<Response>, port: number, tries: number) {
+async function listen(fetch: (r: Request, env?: unknown) => Promise<Response>, port: number, tries: number) {
   for (let i = 0; ; i++) {
     const server = createAdaptorServer({ fetch })
     try {

@@ -1,8 +1,9 @@
 // Picture keys the app hands back: an image key is "<storage key>__v__<version>", and a storage key an app user
 // may name lives under his own prefix in its bucket and must have been stored.
 import type { Ctx } from './types'
-import { getObject, isSafeKey, type StoredObject } from './storage'
-import { ownerPrefixes } from './modules/cos'
+import type { Db } from './db'
+import { getObject, isSafeKey, mintStorageKey, putObject, type StoredObject } from './storage'
+import { ownerPrefix, ownerPrefixes } from './modules/cos'
 
 export const VERSION_MARK = '__v__'
 
@@ -45,4 +46,14 @@ export function ownPictureByAddress(ctx: Ctx, appUserNum: string, bucket: string
   if (!ownerPrefixes(bucket, appUserNum).some((o) => storageKey.startsWith(o)) || !isSafeKey(storageKey)) return undefined
   const v = Number(url.searchParams.get('__version__'))
   return getObject(ctx.db, bucket, storageKey, Number.isInteger(v) ? v : undefined)
+}
+
+/**
+ * Stores a picture of the demo data as if its owner had uploaded it: under his prefix in `bucket` and a name
+ * minted as for an upload. Answers its image key, which the seeded row keeps: the seed names its pictures by what
+ * they show, never by a key of its own making.
+ */
+export function seedPicture(db: Db, bucket: string, ownerNum: string, bytes: Uint8Array): string {
+  const storageKey = mintStorageKey(ownerPrefix(bucket, ownerNum))
+  return storageKey + VERSION_MARK + putObject(db, bucket, storageKey, bytes, 'image/png').version
 }

@@ -43,3 +43,117 @@ export function seededHash(who: string, secret: string): Promise<SecretHash> {
   }
   return h
 }
+
+// ---- counted tries of a secret (passwords, SMS codes)
+//
+// A guess is counted, and the lock tested, in one synchronous step before its check starts: with checks that take
+// tens of milliseconds, counting only when a check ends would let any number of concurrent guesses through. A
+// holder has `max` slots; once they are taken no further guess is checked until a right one clears them or the
+// lock that the last wrong one sets runs out. The lock is tested again when a check ends, so a right guess that
+// ends under a lock is refused like a wrong one.
+
+/**
+ * How a counted try ended: `right`; `wrong` (tries are left); `last` (wrong, and it used up the tries: the
+ * holder is now locked); `locked` (refused unchecked or, right or not, ended under a lock).
+ */
+export type TryVerdict = 'right' | 'wrong' | 'last' | 'locked'
+
+export interface TryLimit {
+  /** tries a holder may have checked before the lock */
+  max: number
+  /** how long the lock lasts, in ms */
+  lockMs: number
+}
+
+interface TryRow {
+  /** tries begun in this round, ended or not */
+  begun: number
+  /** tries of this round that ended wrong */
+  wrong: number
+  /** ms; 0 while unlocked */
+  lockedUntil: number
+}
+
+/** A begun try: ended exactly once with its outcome. */
+export interface TryTicket {
+  readonly key: string
+  readonly row: TryRow
+}
+
+/** Counted tries per holder (a telephone, a user, a code), with the lock that five wrong ones set. */
+export class TryCounter {
+  private rows = new Map<string, TryRow>()
+
+  constructor(readonly limit: TryLimit) {}
+
+  private current(key: string, t: number): TryRow | undefined {
+    const r = this.rows.get(key)
+    // a lock that ran out leaves a fresh round
+    if (r && r.lockedUntil !== 0 && r.lockedUntil <= t) {
+      this.rows.delete(key)
+      return undefined
+    }
+    return r
+  }
+
+  /** Whether the holder is locked now (nothing about slots taken by tries still running). */
+  isLocked(key: string): boolean {
+    return (this.current(key, Date.now())?.lockedUntil ?? 0) !== 0
+  }
+
+  /** Counts a try; null when the holder is locked or every try of the round is already taken. */
+  begin(key: string): TryTicket | null {
+    const t = Date.now()
+    let row = this.current(key, t)
+    if (row && (row.lockedUntil !== 0 || row.begun >= this.limit.max)) return null
+    if (!row) {
+      row = { begun: 0, wrong: 0, lockedUntil: 0 }
+      this.rows.set(key, row)
+    }
+    row.begun++
+    return { key, row }
+  }
+
+  /** Ends a begun try with the check's outcome. */
+  end(ticket: TryTicket, right: boolean): TryVerdict {
+    const row = this.current(ticket.key, Date.now())
+    if (row && row.lockedUntil !== 0) return 'locked'
+    if (right) {
+      this.rows.delete(ticket.key)
+      return 'right'
+    }
+    // a try of a round that a right one has since closed was counted there, and counts no more
+    if (row !== ticket.row) return 'wrong'
+    row.wrong++
+    if (row.wrong < this.limit.max) return 'wrong'
+    row.lockedUntil = Date.now() + this.limit.lockMs
+    return 'last'
+  }
+
+  /** Counts a try, runs its check unless refused, and ends it; a check that throws ends as a wrong try. */
+  async check(key: string, test: () => Promise<boolean>): Promise<TryVerdict> {
+    // begin runs before the first await: the count and the lock test are one step with the request's arrival
+    const ticket = this.begin(key)
+    if (!ticket) return 'locked'
+    let right: boolean
+    try {
+      right = (await test()) === true
+    } catch (e) {
+      this.end(ticket, false)
+      throw e
+    }
+    return this.end(ticket, right)
+  }
+
+  /** The same for a check that answers at once (an SMS code). */
+  checkNow(key: string, test: () => boolean): TryVerdict {
+    const ticket = this.begin(key)
+    if (!ticket) return 'locked'
+    return this.end(ticket, test() === true)
+  }
+
+  /** Forgets the holder's tries and lock (a new code sent, a secret set anew). */
+  reset(key: string): void {
+    this.rows.delete(key)
+  }
+}

@@ -3,10 +3,9 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AppUser, Db } from './db'
-import { putObject } from './storage'
 import { repoRoot } from './env'
 import { DEMO_FILES } from './ocr_fixtures'
-import { VERSION_MARK } from './pictures'
+import { seedPicture } from './pictures'
 
 export const DEMO_PAY_PASSWORD = 'pay123'
 
@@ -30,9 +29,7 @@ function demoBytes(file: string): Uint8Array {
 
 /** Stores a demo picture as the user's own and answers its image key. */
 function storeDemo(db: Db, u: AppUser, bucket: string, file: string): string {
-  const storageKey = `${bucket}/${u.app_user_num}/seed-${file.replace(/\.png$/, '')}`
-  const obj = putObject(db, bucket, storageKey, demoBytes(file), 'image/png')
-  return storageKey + VERSION_MARK + obj.version
+  return seedPicture(db, bucket, u.app_user_num, demoBytes(file))
 }
 
 export function seedAccounts(db: Db, who: { shipper: AppUser; driver: AppUser; owner: AppUser }, password: string): void {

@@ -4,8 +4,8 @@
 import type { AppUser, Db } from './db'
 import { addOffer, tordTables, type CargoOffer } from './tord'
 import { PLACES } from './seed_tord'
-import { addVoucher } from './modules/voucher'
-import { putObject } from './storage'
+import { addVoucher, VOUCHER_BUCKET } from './modules/voucher'
+import { seedPicture } from './pictures'
 import { solidPng } from './png'
 
 export const HALL_DEMO_ACCOUNTS = [
@@ -92,9 +92,9 @@ export function seedHall(db: Db, people: HallSeedPeople, password: string): { pi
   const colours: [number, number, number][] = [[220, 120, 60], [90, 110, 200]]
   ;[a, b].forEach((o, i) => {
     for (const type of [1, 5]) {
-      const key = `voucher/${o.truck_tord_num}/cargo_${type}.png`
-      const obj = putObject(db, 'trucktordrealtimevoucher', key, solidPng(64, 48, colours[i]), 'image/png')
-      addVoucher(db, { truck_tord_num: o.truck_tord_num, type, img_key: `${key}__v__${obj.version}`, app_user_num: o.shipper_user_num })
+      // stored as the shipper's own upload
+      const img_key = seedPicture(db, VOUCHER_BUCKET, o.shipper_user_num, solidPng(64, 48, colours[i]))
+      addVoucher(db, { truck_tord_num: o.truck_tord_num, type, img_key, app_user_num: o.shipper_user_num })
     }
   })
   return { pictured: [a.truck_tord_num, b.truck_tord_num], driverOwn: own.truck_tord_num }

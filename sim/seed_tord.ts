@@ -2,8 +2,8 @@
 // belonging to the demo shipper's main accounts (most to his default), so both sides list the same rows.
 import type { AppUser, Db } from './db'
 import { addDeal, addOffer, addOrder, type CargoOffer, type TordCost, type TordRow, type TordSet } from './tord'
-import { addVoucher } from './modules/voucher'
-import { putObject } from './storage'
+import { addVoucher, VOUCHER_BUCKET } from './modules/voucher'
+import { seedPicture } from './pictures'
 import { solidPng } from './png'
 
 interface Place {
@@ -169,8 +169,8 @@ export function seedTord(db: Db, people: TordSeedPeople): void {
 function seedVouchers(db: Db, num: string, driver: string, i: number): void {
   const colours: [number, number, number][] = [[70, 130, 180], [46, 139, 87], [205, 133, 63]]
   for (const type of [2, 4]) {
-    const key = `voucher/${num}/seed_${type}.png`
-    const obj = putObject(db, 'trucktordrealtimevoucher', key, solidPng(48, 64, colours[i]), 'image/png')
-    addVoucher(db, { truck_tord_num: num, type, img_key: `${key}__v__${obj.version}`, app_user_num: driver, mark: type === 4 ? '收货人已签字' : '' })
+    // stored as the driver's own upload
+    const img_key = seedPicture(db, VOUCHER_BUCKET, driver, solidPng(48, 64, colours[i]))
+    addVoucher(db, { truck_tord_num: num, type, img_key, app_user_num: driver, mark: type === 4 ? '收货人已签字' : '' })
   }
 }

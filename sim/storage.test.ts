@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSim, type Sim } from './app'
 import { client, type Client } from './testing'
-import { MAX_FORM_BYTES, POLICY_TTL_S, readLimited } from './storage'
+import { MAX_FORM_BYTES, POLICY_TTL_S, readLimited, storedKeys } from './storage'
+import { truckCdtv } from './truck_cdtv'
+import { vouchers, VOUCHER_BUCKET } from './modules/voucher'
+import { wallet } from './wallet'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7])
 const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>')
@@ -154,5 +157,43 @@ describe('upload size', () => {
     big.set(PNG)
     const res = await postTo(p.cosHost, form(p, big))
     expect(res.status).toBe(200)
+  })
+})
+
+describe('who may keep a stored picture', () => {
+  const served = async (bucket: string, imageKey: string) => {
+    const [key, version] = imageKey.split('__v__')
+    const r = await sim.fetch(new Request(`http://sim.test/cos/${bucket}/${key}?__version__=${version}`))
+    return { status: r.status, cache: r.headers.get('cache-control') }
+  }
+  const PRIVATE = { status: 200, cache: 'private, no-store' }
+
+  it.each([
+    ...['headimg', 'idcard1', 'idcard2', 'business_license', 'ocr_buf', 'truckdl', 'trucktl', 'truckinsure', 'truckbindproof',
+      'driverdl', 'drivercy', 'voucher', 'fundchannelusedactvoucher', 'trucktordrealtimevoucher'].map((b) => [b, 'private, no-store']),
+    ['img', 'public, max-age=31536000, immutable'],
+  ])('an upload to %s is served with %s', async (bucket, cache) => {
+    const p = (await policy(shipper, bucket)).msg
+    expect((await postTo(p.cosHost, form(p, PNG))).status).toBe(200)
+    expect(await served(bucket, `${p.cosKey}__v__2`)).toEqual({ status: 200, cache })
+  })
+
+  it.each<[string, (s: Sim) => [string, string]]>([
+    ["the driver's head picture", (s) => ['headimg', s.db.userByTel('13800000002')!.headimg]],
+    ["the driver's ID card", (s) => ['idcard1', s.db.userByTel('13800000002')!.id_card_img1]],
+    ["the driver's licence", (s) => ['driverdl', truckCdtv(s.db).drivers.get(s.db.userByTel('13800000002')!.app_user_num)!.dl_img]],
+    ['a bind proof', (s) => ['truckbindproof', truckCdtv(s.db).van_binds.find((b) => b.bind_proof)!.bind_proof]],
+    ['an order voucher', (s) => [VOUCHER_BUCKET, [...vouchers(s.db).values()][0].img_key]],
+    ['a transfer voucher', (s) => ['fundchannelusedactvoucher', wallet(s.db).requests.find((r) => r.act_voucher_key)!.act_voucher_key]],
+  ])('the seeded %s is served to no shared cache', async (_, of) => {
+    const [bucket, imageKey] = of(sim)
+    expect(await served(bucket, imageKey)).toEqual(PRIVATE)
+  })
+
+  it('seeds every picture under its owner and a random name, as an upload gets, new on every start', () => {
+    const seeded = storedKeys(sim.db)
+    for (const { bucket, key } of seeded) expect(key).toMatch(new RegExp(`^${bucket}/\\d+/[0-9a-f]{24}$`))
+    const again = new Set(storedKeys(createSim({ quiet: true }).db).map((o) => o.key))
+    expect(seeded.filter((o) => again.has(o.key))).toEqual([])
   })
 })

@@ -12,6 +12,20 @@ export const ACCESS_KEY = 'SIMAKIDlantrel0001'
 /** Buckets the app writes; `download` only serves update packages. */
 export const WRITABLE_BUCKETS: readonly string[] = BUCKETS.filter((b) => b !== 'download')
 
+/**
+ * Buckets whose objects anyone may keep in a shared cache: update packages and the general images. Every other
+ * bucket holds a person's papers (ID cards, head pictures, licences, permits, the scratch copies read for them)
+ * or vouchers: served only to whoever holds the unguessable key, and kept by no cache.
+ */
+export const PUBLIC_BUCKETS: readonly string[] = ['download', 'img']
+const PUBLIC_CACHE = 'public, max-age=31536000, immutable'
+const PRIVATE_CACHE = 'private, no-store'
+
+/** A fresh object name of an owner in a bucket: his prefix and 24 random hex digits, so nobody can guess it. */
+export function mintStorageKey(prefix: string): string {
+  return prefix + randomBytes(12).toString('hex')
+}
+
 export interface StoredObject {
   version: number
   type: string
@@ -105,6 +119,14 @@ export function getObject(db: Db, bucket: string, key: string, version?: number)
   const versions = storage(db).objects.get(`${bucket}/${key}`)
   if (!versions?.length) return undefined
   return versions.find((v) => v.version === version) ?? versions[versions.length - 1]
+}
+
+/** Every stored object's bucket and key (once, whatever its versions). */
+export function storedKeys(db: Db): { bucket: string; key: string }[] {
+  return [...storage(db).objects.keys()].map((id) => {
+    const at = id.indexOf('/')
+    return { bucket: id.slice(0, at), key: id.slice(at + 1) }
+  })
 }
 
 /** Removes every object stored under an app user's own prefix (`<bucket>/<app_user_num>/`) in every bucket. */
@@ -251,7 +273,7 @@ export function mountStorage(app: Hono<any>, db: Db): void {
       headers: {
         'content-type': obj.type,
         'content-length': String(obj.bytes.length),
-        'cache-control': 'public, max-age=31536000, immutable',
+        'cache-control': PUBLIC_BUCKETS.includes(c.req.param('bucket')) ? PUBLIC_CACHE : PRIVATE_CACHE,
         'x-cos-version': String(obj.version),
       },
     })

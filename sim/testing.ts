@@ -28,8 +28,14 @@ export interface Client {
   login(tel: string, password?: string): Promise<any>
 }
 
-/** `origin`: where the requests seem to come from (answers build absolute addresses from it). */
-export function client(sim: Sim, session_id = '', origin = 'http://sim.test'): Client {
+/** What the Node adapter hands a request that came over a connection from `address`. */
+export const fromAddress = (address: string) => ({ incoming: { socket: { remoteAddress: address } } })
+
+/**
+ * `origin`: where the requests seem to come from (answers build absolute addresses from it); `source`: the peer
+ * address they seem to come from (none: made in-process).
+ */
+export function client(sim: Sim, session_id = '', origin = 'http://sim.test', source?: string): Client {
   const c: Client = {
     session_id,
     request(kind, keys = {}) {
@@ -39,7 +45,7 @@ export function client(sim: Sim, session_id = '', origin = 'http://sim.test'): C
       return apiRequest(rec, origin)
     },
     async call(kind, keys = {}) {
-      const res = await sim.fetch(c.request(kind, keys))
+      const res = await sim.fetch(c.request(kind, keys), source === undefined ? undefined : fromAddress(source))
       const body = await res.json()
       // the start-up and the login answers hand out the session id, and the app keeps it
       const sid = body?.code === 0 ? body.msg?.session_id : undefined

@@ -3,6 +3,7 @@
 import { now, type Db } from './db'
 import { addFen, fenText, textFen } from './money'
 import { tordTables, type TordRow } from './tord'
+import { TryCounter } from './secrets'
 
 export type PayStatus = '1' | '2' | '3' | '4' | '5'
 
@@ -137,6 +138,7 @@ export const PAY_PWD_LOCKED = '支付密码错误次数过多,请10分钟后再�
 export const PAY_PWD_MAX_TRIES = 5
 export const PAY_PWD_LOCK_SECONDS = 600
 
-export function payPwdTries(db: Db): Map<string, { wrong: number; locked_until: number }> {
-  return db.table('pay_pwd_tries', () => new Map<string, { wrong: number; locked_until: number }>())
+/** Pay-password tries per user (app user number): the payments and their approvals share them. */
+export function payPwdTries(db: Db): TryCounter {
+  return db.table('pay_pwd_tries', () => new TryCounter({ max: PAY_PWD_MAX_TRIES, lockMs: PAY_PWD_LOCK_SECONDS * 1000 }))
 }

@@ -4,10 +4,9 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AppUser, Db } from './db'
-import { putObject } from './storage'
 import { repoRoot } from './env'
 import { DEMO_FILES } from './ocr_fixtures'
-import { VERSION_MARK } from './pictures'
+import { seedPicture } from './pictures'
 import {
   addFleetDriver, addTrailer, addTrailerBind, addVan, addVanBind, blankDriverCert, blankTrailer, blankVan, truckCdtv,
   type Trailer, type Van,
@@ -32,10 +31,8 @@ function demoBytes(file: string): Uint8Array {
 }
 
 /** Stores a demo picture as the user's own in `bucket` and answers its image key. */
-function stored(db: Db, u: AppUser, bucket: string, file: string, name: string): string {
-  const storageKey = `${bucket}/${u.app_user_num}/seed-${name}`
-  const obj = putObject(db, bucket, storageKey, demoBytes(file), 'image/png')
-  return storageKey + VERSION_MARK + obj.version
+function stored(db: Db, u: AppUser, bucket: string, file: string): string {
+  return seedPicture(db, bucket, u.app_user_num, demoBytes(file))
 }
 
 function userOf(db: Db, tel: string, fields: Partial<AppUser>, password: string, at: number): AppUser {
@@ -80,18 +77,18 @@ export function seedTruckCdtv(db: Db, who: { driver: AppUser; owner: AppUser }, 
   // certificates: the demo driver's approved, with his stored papers; a rejected one
   const cert = blankDriverCert(db, driver.app_user_num, t0)
   Object.assign(cert, {
-    status: '2', dl_img: stored(db, driver, 'driverdl', DEMO_FILES.driver_license_liu, 'dl'), dl_code: driver.id_card_num,
+    status: '2', dl_img: stored(db, driver, 'driverdl', DEMO_FILES.driver_license_liu), dl_code: driver.id_card_num,
     dl_class: 'A2', dl_ca: '河南省郑州市公安局交通警察支队', dl_start_date: '2018-09-01', dl_end_date: '2028-09-01',
-    cy_img: stored(db, driver, 'drivercy', DEMO_FILES.driver_cy_liu, 'cy'), cy_code: driver.id_card_num,
+    cy_img: stored(db, driver, 'drivercy', DEMO_FILES.driver_cy_liu), cy_code: driver.id_card_num,
     cy_start_date: '2019-03-11', cy_end_date: '2025-03-10',
   })
   t.drivers.set(cert.app_user_num, cert)
   const rej = blankDriverCert(db, rejected.app_user_num, t0)
   Object.assign(rej, {
     status: '3', faild_reason: '从业资格证已过期',
-    dl_img: stored(db, rejected, 'driverdl', DEMO_FILES.driver_license_liu, 'dl'), dl_code: rejected.id_card_num,
+    dl_img: stored(db, rejected, 'driverdl', DEMO_FILES.driver_license_liu), dl_code: rejected.id_card_num,
     dl_class: 'B2', dl_start_date: '2017-01-01', dl_end_date: '2027-01-01',
-    cy_img: stored(db, rejected, 'drivercy', DEMO_FILES.driver_cy_liu, 'cy'), cy_code: rejected.id_card_num,
+    cy_img: stored(db, rejected, 'drivercy', DEMO_FILES.driver_cy_liu), cy_code: rejected.id_card_num,
     cy_start_date: '2015-01-01', cy_end_date: '2021-01-01',
   })
   t.drivers.set(rej.app_user_num, rej)
@@ -103,10 +100,10 @@ export function seedTruckCdtv(db: Db, who: { driver: AppUser; owner: AppUser }, 
       status, truck_owner_name: u.real_name, truck_owner_addr: u.addr, truck_owner_cert_num: u.id_card_num,
       truck_van_vin_code: 'LZZ5CLSB' + slug.padStart(9, '0').slice(-9), truck_van_engine_code: 'WP12-' + slug,
       dl_truck_van_plate_num: plate, dl_ca: '河南省郑州市公安局交通警察支队', dl_reg_date: '2020-05-10', dl_award_date: '2020-05-10',
-      dl_end_date: '2026-05-31', dl_img: stored(db, u, 'truckdl', DEMO_FILES.truck_dl_2D736, 'dl-' + slug),
+      dl_end_date: '2026-05-31', dl_img: stored(db, u, 'truckdl', DEMO_FILES.truck_dl_2D736),
       tl_truck_van_plate_num: plate, tl_code: '豫交运管郑字4101' + slug + '号', tl_cert_code: '4101' + slug,
-      tl_reg_date: '2020-06-01', tl_end_date: '2028-05-31', tl_img: stored(db, u, 'trucktl', DEMO_FILES.truck_tl_2D736, 'tl-' + slug),
-      insure_img: stored(db, u, 'truckinsure', DEMO_FILES.truck_insure, 'insure-' + slug),
+      tl_reg_date: '2020-06-01', tl_end_date: '2028-05-31', tl_img: stored(db, u, 'trucktl', DEMO_FILES.truck_tl_2D736),
+      insure_img: stored(db, u, 'truckinsure', DEMO_FILES.truck_insure),
       faild_reason: status === '3' ? '行驶证照片不清晰' : '', ...extra,
     })
     return addVan(db, v)
@@ -119,9 +116,9 @@ export function seedTruckCdtv(db: Db, who: { driver: AppUser; owner: AppUser }, 
       truck_trailer_weight_self: '7.2', truck_trailer_weight_load: '32', truck_trailer_weight_gross: '40',
       truck_trailer_type_inner2: '重型普通半挂车', dl_truck_trailer_plate_num: plate, dl_ca: '河南省郑州市公安局交通警察支队',
       dl_reg_date: '2021-02-01', dl_award_date: '2021-02-01', dl_end_date: '2027-02-28',
-      dl_img: stored(db, u, 'truckdl', DEMO_FILES.trailer_dl_6Y55, 'dl-' + slug + 'G'),
+      dl_img: stored(db, u, 'truckdl', DEMO_FILES.trailer_dl_6Y55),
       tl_truck_trailer_plate_num: plate, tl_code: '豫交运管郑字4101' + slug + '号', tl_cert_code: '4101' + slug,
-      tl_reg_date: '2021-03-01', tl_end_date: '2029-02-28', tl_img: stored(db, u, 'trucktl', DEMO_FILES.trailer_tl_6Y55, 'tl-' + slug + 'G'),
+      tl_reg_date: '2021-03-01', tl_end_date: '2029-02-28', tl_img: stored(db, u, 'trucktl', DEMO_FILES.trailer_tl_6Y55),
       faild_reason: status === '3' ? '道路运输证已过期' : '', ...extra,
     })
     return addTrailer(db, r)
@@ -139,7 +136,7 @@ export function seedTruckCdtv(db: Db, who: { driver: AppUser; owner: AppUser }, 
   van(other4, '豫A1F552', '2', tractor, {}, t0)
   addVanBind(db, other4.app_user_num, '豫A1F552', { status: '2', is_def: '1', could_edit: '1', create_time: t0 })
   addVanBind(db, driver.app_user_num, '豫A1F552', {
-    status: '1', bind_proof: stored(db, driver, 'truckbindproof', DEMO_FILES.bind_agreement, 'proof-A1F552'), create_time: t0 + 4 * day,
+    status: '1', bind_proof: stored(db, driver, 'truckbindproof', DEMO_FILES.bind_agreement), create_time: t0 + 4 * day,
   })
 
   // the demo driver's trailers

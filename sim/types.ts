@@ -26,12 +26,21 @@ export interface Ctx {
   origin: string
   /** true when the server was started for a person (npm start): may print dev hints */
   dev: boolean
+  /** the address the request came from over the network; '' for a call made in-process (tests) */
+  source: string
+  /** the server's bounds on what one source may ask for */
+  bounds: SimBounds
   /** the logged-in app user, or the "未登录" answer to return as is */
   requireUser(): AppUser | Answer
   /** the logged-in user's chosen main-account binding, or the "未登录" answer */
   requireMain(): { user: AppUser; bind: Binding } | Answer
   /** dev-mode console line (never printed when quiet) */
   log(line: string): void
+}
+
+export interface SimBounds {
+  /** SMS codes one source address may have sent within a minute */
+  smsPerSourceMinute: number
 }
 
 export type Handler = (p: Params, ctx: Ctx) => Answer | Promise<Answer>

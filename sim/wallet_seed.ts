@@ -2,6 +2,8 @@
 // the balances shown, account parameters and complaints.
 import type { Db } from './db'
 import { textFen } from './money'
+import { seedPicture } from './pictures'
+import { solidPng } from './png'
 import { book, complaints, newFundRaNum, seedBalance, shipperSets, wallet, type ActType, type ChannelRequest, type FundAccount } from './wallet'
 
 const P1 = '恒通智运网络货运平台'
@@ -75,7 +77,7 @@ export function seedWallet(db: Db, t0: number, nums: { shipper: string; driver: 
   // requests not booked (yet): one not started, two running, two failed
   const late = t0 + 80 * DAY
   request({ app_user_num: nums.shipper, status: '1', used_for: '1', much: '600.00', way_ename: 'e_account', way_num_app_user: eAccount, operation_platform_name: P2 }, late)
-  request({ app_user_num: nums.shipper, status: '2', used_for: '1', much: '880.00', way_ename: 'bank_card', way_num_app_user: card, way_ra_num: 'B20249001', act_voucher_key: `fundchannelusedactvoucher/${nums.shipper}/demo0001__v__2`, operation_platform_name: P1, mark: '对公转账' }, late + DAY)
+  request({ app_user_num: nums.shipper, status: '2', used_for: '1', much: '880.00', way_ename: 'bank_card', way_num_app_user: card, way_ra_num: 'B20249001', act_voucher_key: seedPicture(db, 'fundchannelusedactvoucher', nums.shipper, solidPng(48, 64, [120, 144, 156])), operation_platform_name: P1, mark: '对公转账' }, late + DAY)
   request({ app_user_num: nums.shipper, status: '2', used_for: '1', much: '450.00', way_ename: 'bank_card', way_num_app_user: card, operation_platform_name: P2 }, late + 2 * DAY)
   request({ app_user_num: nums.shipper, status: '4', used_for: '1', much: '300.00', way_ename: 'bank_card', way_num_app_user: card, operation_platform_name: P1, mark: '流水号不符' }, t0 + 20 * DAY)
   request({ app_user_num: nums.shipper, status: '4', used_for: '1', much: '1000.00', way_ename: 'e_account', way_num_app_user: eAccount, operation_platform_name: P2 }, t0 + 40 * DAY)

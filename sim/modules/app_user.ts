@@ -1,5 +1,6 @@
 // Login by password or SMS code (the SMS way also registers a new telephone).
-import { now, secretMatches, type AppUser } from '../db'
+import { secretMatches, type AppUser } from '../db'
+import { TryCounter } from '../secrets'
 import type { Ctx, Handler } from '../types'
 import { fail, isAnswer, ok } from '../types'
 import { isTel, issueSms, useSms } from '../sms'
@@ -13,37 +14,21 @@ export const LOCKED_TEXT = `密码错误次数过多,请${LOCK_MIN}分钟后再�
 export const WRONG_TEXT = '手机号或密码错误'
 
 /**
- * Wrong passwords counted per telephone, whether an account has it or not: the answers must not tell which
+ * Password tries counted per telephone, whether an account has it or not: the answers must not tell which
  * numbers have an account.
  */
-interface Tries { failed: number; locked_until: number }
-function tries(ctx: Ctx): Map<string, Tries> {
-  return ctx.db.table('login_pwd_tries', () => new Map<string, Tries>())
-}
-
-function wrongPassword(ctx: Ctx, tel: string, t: number) {
-  const m = tries(ctx)
-  const r = m.get(tel) ?? { failed: 0, locked_until: 0 }
-  r.failed++
-  if (r.failed >= LOCK_AFTER) {
-    r.failed = 0
-    r.locked_until = t + LOCK_MIN * 60
-  }
-  m.set(tel, r)
-  return fail(WRONG_TEXT)
+function tries(ctx: Ctx): TryCounter {
+  return ctx.db.table('login_pwd_tries', () => new TryCounter({ max: LOCK_AFTER, lockMs: LOCK_MIN * 60 * 1000 }))
 }
 
 function loggedIn(ctx: Ctx, u: AppUser, withCompany: boolean) {
   // a login gets a session of its own, with a new id the answer hands out; its main account is chosen afresh
   ctx.session = ctx.db.sessions.renew(ctx.session, u.id)
-  tries(ctx).delete(u.tel)
+  // any login proves the owner: an SMS one also clears the password tries
+  tries(ctx).reset(u.tel)
   const msg: Record<string, unknown> = { session_id: ctx.session.id, app_user_info: ctx.db.publicUser(u) }
   if (withCompany) msg.company_info = ctx.db.publicCompany(u.app_user_num)
   return ok(msg)
-}
-
-function passwordMatches(u: AppUser, digest: string): Promise<boolean> {
-  return secretMatches(u.login_secret, digest)
 }
 
 export const handlers: Record<string, Handler> = {
@@ -57,13 +42,14 @@ export const handlers: Record<string, Handler> = {
     if (!isTel(p.tel)) return fail('手机号码格式错误')
     const digest = textOf(p, 'login_pwd').toLowerCase()
     if (!/^[0-9a-f]{32}$/.test(digest)) return fail('缺少登陆密码')
-    const t = now()
-    if ((tries(ctx).get(p.tel)?.locked_until ?? 0) > t) return fail(LOCKED_TEXT)
     const u = ctx.db.userByTel(p.tel)
-    // an unknown telephone counts and answers as a wrong password
-    if (!u) return wrongPassword(ctx, p.tel, t)
-    if (!u.login_secret) return fail('该账号未设置登录密码,请使用验证码登录')
-    if (!(await passwordMatches(u, digest))) return wrongPassword(ctx, p.tel, t)
+    const counted = tries(ctx)
+    if (u && !u.login_secret && !counted.isLocked(p.tel)) return fail('该账号未设置登录密码,请使用验证码登录')
+    // counted before the hash check starts, so that concurrent guesses cannot all be checked; an unknown
+    // telephone counts and answers as a wrong password
+    const verdict = await counted.check(p.tel, async () => !!u && (await secretMatches(u.login_secret, digest)))
+    if (verdict === 'locked') return fail(LOCKED_TEXT)
+    if (verdict !== 'right' || !u) return fail(WRONG_TEXT)
     return loggedIn(ctx, u, flagOf(p, 'is_get_company_info'))
   },
 

@@ -1,8 +1,7 @@
 // The upload policy: keys are minted per user and bucket; an existing key is signed only for its owner.
-import { randomBytes } from 'node:crypto'
 import type { Handler } from '../types'
 import { fail, isAnswer, ok } from '../types'
-import { issuePolicy, isSafeKey, WRITABLE_BUCKETS } from '../storage'
+import { issuePolicy, isSafeKey, mintStorageKey, WRITABLE_BUCKETS } from '../storage'
 import { scalar, textOf } from '../params'
 
 /** Every object an app user writes lives under `<bucket>/<app_user_num>/`. */
@@ -34,7 +33,7 @@ export const handlers: Record<string, Handler> = {
     let key: string
     scalar(p, 'key')
     if (p.key === false || p.key === undefined || p.key === null || p.key === '') {
-      key = prefix + randomBytes(12).toString('hex')
+      key = mintStorageKey(prefix)
     } else if (typeof p.key === 'string' && own.some((o) => (p.key as string).startsWith(o)) && isSafeKey(p.key)) {
       key = p.key
     } else {

@@ -12,7 +12,7 @@ import { book, isPlatform, BALANCE_TOO_LOW } from '../wallet'
 import { OPERATION_PLATFORMS } from '../startup'
 import {
   addPayment, committedFen, payFigures, payments, paymentsOf, publicPayment, recomputeOrder, surplusFen,
-  PAY_PWD_LOCKED, PAY_PWD_LOCK_SECONDS, PAY_PWD_MAX_TRIES, PAY_PWD_UNSET, PAY_PWD_WRONG, payPwdTries, type TordPayed,
+  PAY_PWD_LOCKED, PAY_PWD_UNSET, PAY_PWD_WRONG, payPwdTries, type TordPayed,
 } from '../tord_pay'
 import { orderPoints, truckTrack } from '../tord_track'
 import { NO_ORDER } from './tord_shipper'
@@ -56,25 +56,20 @@ function single(p: Params, key: string): Record<string, unknown> | undefined {
   return Array.isArray(v) && v.length === 1 && v[0] && typeof v[0] === 'object' && !Array.isArray(v[0]) ? (v[0] as Record<string, unknown>) : undefined
 }
 
-/** Checks the pay password digest the dialog sent, counting wrong tries per user. */
+/**
+ * Checks the pay password digest the dialog sent, counting tries per user before the hash check starts: however
+ * many payments and approvals arrive at once, five are checked, and a right one that ends under the lock pays
+ * nothing.
+ */
 async function checkPayPwd(ctx: Ctx, u: AppUser, digest: unknown): Promise<Answer | null> {
   const tries = payPwdTries(ctx.db)
-  const t = now()
-  const mine = tries.get(u.app_user_num) ?? { wrong: 0, locked_until: 0 }
-  if (mine.locked_until > t) return fail(PAY_PWD_LOCKED)
-  if (!u.pay_secret) return fail(PAY_PWD_UNSET)
-  const good = typeof digest === 'string' && /^[0-9a-fA-F]{32}$/.test(digest) && (await verifySecret(await u.pay_secret, digest.toLowerCase()))
-  if (good) {
-    tries.delete(u.app_user_num)
-    return null
-  }
-  mine.wrong++
-  if (mine.wrong >= PAY_PWD_MAX_TRIES) {
-    tries.set(u.app_user_num, { wrong: 0, locked_until: t + PAY_PWD_LOCK_SECONDS })
-    return fail(PAY_PWD_LOCKED)
-  }
-  tries.set(u.app_user_num, mine)
-  return fail(PAY_PWD_WRONG)
+  if (tries.isLocked(u.app_user_num)) return fail(PAY_PWD_LOCKED)
+  const secret = u.pay_secret
+  if (!secret) return fail(PAY_PWD_UNSET)
+  const verdict = await tries.check(u.app_user_num, async () =>
+    typeof digest === 'string' && /^[0-9a-fA-F]{32}$/.test(digest) && verifySecret(await secret, digest.toLowerCase()))
+  if (verdict === 'right') return null
+  return fail(verdict === 'wrong' ? PAY_PWD_WRONG : PAY_PWD_LOCKED)
 }
 
 /** The wallet platform an order's payments are booked on: its own, else the first. */

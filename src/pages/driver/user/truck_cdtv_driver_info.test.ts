@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { settle, simApp, type SimApp } from '../../../test/simApp'
 import { pickDemo, toastsOf } from '../../../test/demoPick'
 import page from './truck_cdtv_driver_info.vue'
+import { truckCdtv } from '../../../../sim/truck_cdtv'
 
 const CREATE = 'truck_cdtv.truck_cdtv_driver_create_by_driver'
 const ROUTE = '/pages/driver/user/truck_cdtv_driver_info'
@@ -36,11 +37,15 @@ describe('driver certificates page', () => {
   })
 
   it('an approved record read from the server starts read-only with both stored pictures', async () => {
-    const { w } = await open('13800000002')
+    const { t, w } = await open('13800000002')
     expect(w.find('.driver-cert__banner').text()).toBe('审核通过')
     expect(w.find('.driver-cert__edit').exists()).toBe(true)
-    expect(w.find('.driver-cert__dl img').attributes('src')).toMatch(/\/cos\/driverdl\/driverdl\/\d+\/seed-dl\?__version__=2$/)
-    expect(w.find('.driver-cert__cy img').attributes('src')).toMatch(/\/cos\/drivercy\//)
+    // the pictures the seed stored for him, addressed as bucket address + storage key + version
+    const cert = truckCdtv(t.sim.db).drivers.get(t.sim.db.userByTel('13800000002')!.app_user_num)!
+    const path = (sel: string) => new URL(w.find(sel).attributes('src')!).pathname + new URL(w.find(sel).attributes('src')!).search
+    const address = (bucket: string, imageKey: string) => `/cos/${bucket}/${imageKey.replace('__v__', '?__version__=')}`
+    expect(path('.driver-cert__dl img')).toBe(address('driverdl', cert.dl_img))
+    expect(path('.driver-cert__cy img')).toBe(address('drivercy', cert.cy_img))
     expect(w.find('.driver-cert__dl .driver-cert__code').text()).toBe('410102197908213014')
   })
 

@@ -257,6 +257,27 @@ describe('tordEdit', () => {
     expect(d.vm.is_show_in_page).toBe(true)
   })
 
+  it('a failed payment list ends the wait: the next "保存" reads again, and once it answers the guard runs', async () => {
+    await actingAt恒通('13800000001')
+    const tord = await orderOf((n) => paymentsOf(app.sim.db, n).some((p) => p.shipper_pay_status === '3'))
+    app.sim.faults.set(M + 'payed_list_by_shipper', { http500: true, times: 1 })
+    const d = await openEdit(tord)
+    await settle()
+    expect(sent('payed_list_by_shipper')).toHaveLength(1)
+    d.vm.expenses_total_new = '1.00'
+    d.vm.tord_cost_save()
+    expect(toasts().at(-1)).toBe('正在读取支付记录,请稍后')
+    expect(sent('payed_list_by_shipper')).toHaveLength(2)
+    // while that read is out, "保存" waits without another one
+    d.vm.tord_cost_save()
+    expect(sent('payed_list_by_shipper')).toHaveLength(2)
+    await settle()
+    d.vm.expenses_total_new = '1.00'
+    d.vm.tord_cost_save()
+    expect(toasts().at(-1)).toBe('新的货主需付金额不能低于已付金额')
+    expect(sent('cost_edit_by_shipper')).toHaveLength(0)
+  })
+
   it('typing another consignee number unbinds the user; "提交" sends the form as typed', async () => {
     await actingAt恒通('13800000001')
     const tord = await unpaid()

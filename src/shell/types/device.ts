@@ -76,6 +76,8 @@ export interface MapCreateOptions {
 export interface MapApi {
   /** Resolves once the map is drawn; waits while the element is hidden or has no size yet. */
   create(element: HTMLElement, options: MapCreateOptions): Promise<MapView>
+  /** Loads what drawing a map needs without drawing one, so that a later `create` starts at once. */
+  prepare?(): Promise<void>
 }
 
 export interface PhoneApi {

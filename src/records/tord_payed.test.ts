@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { act_types, decorate_payed, default_mark, paid_and_settled, refuse_block, row_buttons, service_charge_text } from './tord_payed'
+import { act_types, amount_cmp, decorate_payed, default_mark, paid_and_settled, refuse_block, row_buttons, service_charge_text } from './tord_payed'
 import { timeMembers } from '../my/other/time'
 
 const T = 1_767_225_600
@@ -88,4 +88,17 @@ describe('paid and settled sums', () => {
     ]
     expect(paid_and_settled(rows)).toEqual({ paid: 50030, settled: 30 })
   })
+})
+
+describe('amount_cmp', () => {
+  it.each([
+    ['12.345', '12.34', 1],
+    ['12.340', '12.34', 0],
+    ['0.001', 0, 1],
+    ['0.000', '0', 0],
+    [' 99.999 ', '100.00', -1],
+    ['12345678901234567.01', '12345678901234567.00', 1],
+    ['abc', '1', null],
+    ['1', '', null],
+  ])('%j against %j is %s', (a, b, sign) => expect(amount_cmp(a, b)).toBe(sign))
 })

@@ -4,7 +4,7 @@
  * fen (`money.ts`), never added as floats.
  */
 import { timeMembers } from '../my/other/time'
-import { fen_text, to_fen } from './money'
+import { fen_text, fixed_text, to_fen } from './money'
 
 export type Rec = Record<string, any>
 
@@ -59,6 +59,20 @@ export function decorate_payed(raw: unknown): Rec {
   row.service_charge_text = service_charge_text(row)
   row.create_time_text = when(row.create_time)
   return row
+}
+
+/**
+ * The sign of a − b for two decimal amounts of any number of places ("12.345" is above "12.34"); null when
+ * either is not a decimal. The payment checks compare what was typed, which may carry more places than fen.
+ */
+export function amount_cmp(a: unknown, b: unknown): -1 | 0 | 1 | null {
+  const places = (v: unknown) => /\.(\d*)$/.exec(String(v).trim())?.[1].length ?? 0
+  const n = Math.max(places(a), places(b))
+  const x = fixed_text(a, n)
+  const y = fixed_text(b, n)
+  if (x === null || y === null) return null
+  const d = BigInt(x.replace('.', '')) - BigInt(y.replace('.', ''))
+  return d > 0n ? 1 : d < 0n ? -1 : 0
 }
 
 /** The act types a binding offers: 支付 with could_pay_create, 请款 with could_pay_apply (rights compared by value). */

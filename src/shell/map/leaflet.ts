@@ -21,10 +21,12 @@ function whenSized(el: HTMLElement): Promise<void> {
 
 function markerOf(m: MapMarker): L.Layer {
   if (m.iconPath) {
+    const w = m.width ?? 28
+    const h = m.height ?? 24
     return L.marker(toLeaflet(m), {
       title: m.title,
       interactive: false,
-      icon: L.icon({ iconUrl: m.iconPath, iconSize: [28, 24], iconAnchor: [14, 24] }),
+      icon: L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w / 2, h] }),
     })
   }
   return L.circleMarker(toLeaflet(m), {
@@ -50,6 +52,12 @@ export async function createLeafletMap(el: HTMLElement, o: MapCreateOptions & { 
     if (!tracker.settle({ center, zoom: map.getZoom() })) return
     for (const h of handlers) h(center)
   })
+  const addMarkers = (list: MapMarker[]) => {
+    for (const m of list) markers.addLayer(markerOf(m))
+  }
+  const addPolylines = (list: MapPolyline[]) => {
+    for (const l of list) lines.addLayer(L.polyline(l.points.map(toLeaflet), { color: l.color ?? '#1989fa', weight: l.width ?? 4 }))
+  }
   const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : null
   resize?.observe(el)
 
@@ -61,14 +69,14 @@ export async function createLeafletMap(el: HTMLElement, o: MapCreateOptions & { 
     zoom: () => map.getZoom(),
     setMarkers(list: MapMarker[]) {
       markers.clearLayers()
-      for (const m of list) markers.addLayer(markerOf(m))
+      addMarkers(list)
     },
     setPolylines(list: MapPolyline[]) {
       lines.clearLayers()
-      for (const l of list) {
-        lines.addLayer(L.polyline(l.points.map(toLeaflet), { color: l.color ?? '#1989fa', weight: l.width ?? 4 }))
-      }
+      addPolylines(list)
     },
+    addMarkers,
+    addPolylines,
     onRegionChange(h) {
       handlers.push(h)
     },

@@ -12,6 +12,8 @@ export interface MemoryMapView extends MapView {
   moves: { center: LatLng; zoom?: number }[]
   markers: MapMarker[]
   polylines: MapPolyline[]
+  /** Every marker and line ever handed to the view, by a set or an add, in order. */
+  handed: { markers: MapMarker[]; polylines: MapPolyline[] }
   /** Region changes reported, in order. */
   changes: LatLng[]
   destroyed: boolean
@@ -56,6 +58,7 @@ export function createMemoryMap(): { map: { create(el: HTMLElement, o: MapCreate
           moves: [],
           markers: [],
           polylines: [],
+          handed: { markers: [], polylines: [] },
           changes: [],
           destroyed: false,
           moveTo(c, z) {
@@ -67,10 +70,22 @@ export function createMemoryMap(): { map: { create(el: HTMLElement, o: MapCreate
           center: () => ({ ...center }),
           zoom: () => zoom,
           setMarkers(list) {
-            view.markers = list.map((m) => ({ ...m }))
+            view.markers = []
+            view.addMarkers(list)
           },
           setPolylines(list) {
-            view.polylines = list.map((l) => ({ ...l, points: [...l.points] }))
+            view.polylines = []
+            view.addPolylines(list)
+          },
+          addMarkers(list) {
+            const copies = list.map((m) => ({ ...m }))
+            view.markers.push(...copies)
+            view.handed.markers.push(...copies)
+          },
+          addPolylines(list) {
+            const copies = list.map((l) => ({ ...l, points: [...l.points] }))
+            view.polylines.push(...copies)
+            view.handed.polylines.push(...copies)
           },
           onRegionChange(h) {
             handlers.push(h)

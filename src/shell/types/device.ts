@@ -35,6 +35,9 @@ export interface MapMarker extends LatLng {
   title?: string
   /** A picture drawn with its lower edge on the point; without one the marker is a small dot. */
   iconPath?: string
+  /** The picture's size in pixels (28 × 24 when not given). */
+  width?: number
+  height?: number
 }
 
 export interface MapPolyline {
@@ -52,8 +55,12 @@ export interface MapView {
   moveTo(center: LatLng, zoom?: number): void
   center(): LatLng
   zoom(): number
+  /** Replaces every marker, or every line, with these. */
   setMarkers(markers: MapMarker[]): void
   setPolylines(lines: MapPolyline[]): void
+  /** Adds these next to what is drawn, leaving the rest as it is. */
+  addMarkers(markers: MapMarker[]): void
+  addPolylines(lines: MapPolyline[]): void
   /** Called when the map has finished moving to a new centre or zoom. */
   onRegionChange(handler: (center: LatLng) => void): void
   destroy(): void
@@ -69,6 +76,8 @@ export interface MapCreateOptions {
 export interface MapApi {
   /** Resolves once the map is drawn; waits while the element is hidden or has no size yet. */
   create(element: HTMLElement, options: MapCreateOptions): Promise<MapView>
+  /** Loads what drawing a map needs without drawing one, so that a later `create` starts at once. */
+  prepare?(): Promise<void>
 }
 
 export interface PhoneApi {

@@ -51,6 +51,7 @@ export function createWebDevice({ info }: WebDeviceOptions): DeviceFacilities {
       // Leaflet and its stylesheet come with the first map, in a chunk of their own
       create: (el, o) =>
         import('../map/leaflet').then((m) => m.createLeafletMap(el, { ...o, tileUrl: o.tileUrl ?? tileTemplate(config.mapBase) })),
+      prepare: () => import('../map/leaflet').then(() => undefined),
     },
     phone: createWebPhone(),
     permissions: createEmulatedPermissions({

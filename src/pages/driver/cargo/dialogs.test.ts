@@ -110,7 +110,7 @@ describe('quote dialogs', () => {
     expect(w.vm.sub_plan().data).toMatchObject({ ctr: 'truck_tord_real_time_cargo_deal_tender_edit_by_driver', truck_tord_real_time_cargo_deal_id: String(quoted.id), tendered_mark: '可当天装车' })
   })
 
-  it('tender starts from the last quote, empties the remark and sends it as mark and tendered_mark', async () => {
+  it('tender starts from the last quote, empties the remark and sends its own five keys, the remark as mark alone', async () => {
     const t = await withSim('13800000002')
     const row = decorate_cargo_deal({ id: '9', truck_tord_num: 'T1', carrier_user_num: t.num, driver_user_num: t.num, expenses_total: '800.00', tendered_total: '0.00', truck_van_plate_num: '豫X00000' })
     const w = await openDialog(t, tender, { tord_info: row })
@@ -119,7 +119,11 @@ describe('quote dialogs', () => {
     // a plate he no longer has stays chosen, on top of its column
     expect(w.vm.truck_van_list[0]).toEqual({ truck_van_plate_num: '豫X00000' })
     w.vm.mark = '改价'
-    expect(w.vm.sub_plan().data).toMatchObject({ mark: '改价', tendered_mark: '改价', tendered_total: '800.00' })
+    w.vm.truck_trailer_choosed = ''
+    expect(w.vm.sub_plan().data).toEqual({
+      mod: 'truck_tord_real_time', ctr: 'truck_tord_real_time_cargo_deal_tender_edit_by_driver', truck_tord_real_time_cargo_deal_id: '9',
+      tendered_total: '800.00', truck_van_plate_num: '豫X00000', truck_trailer_plate_num: '', mark: '改价',
+    })
     await w.setProps({ is_show: 2 })
     expect(w.vm.mark).toBe('')
   })

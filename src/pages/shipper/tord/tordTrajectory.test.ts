@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { isProxy } from 'vue'
 import { setupApp, type TestApp } from '../../../test/harness'
 import { settle } from '../../../test/simApp'
 import type { MemoryDevice } from '../../../shell/memory/device'
@@ -40,6 +41,9 @@ async function open(tord: Record<string, unknown>, n = 1) {
   w ??= app.mount(tordTrajectory, { props: { is_show: 0, tord_info: tord }, attachTo: document.body })
   await w.setProps({ is_show: n, tord_info: tord })
   await settle()
+  // the map hands its layers to the view a task after it was made
+  await new Promise((r) => setTimeout(r, 0))
+  await settle()
   return w
 }
 
@@ -52,9 +56,14 @@ describe('tordTrajectory', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('draws blue, green and red with their colours, icons and ids', async () => {
+  it('draws blue, green and red with their colours, icons, ids and 20 × 30 markers, each layer handed to the map once', async () => {
     await open(order())
     const v = view()!
+    expect(v.handed.polylines.map((l) => l.color).sort()).toEqual(['#66b1ff', '#67C23A', '#ff4040'].sort())
+    expect(v.handed.markers).toHaveLength(v.markers.length)
+    expect(v.markers.every((m) => m.width === 20 && m.height === 30)).toBe(true)
+    // thousands of points never go through reactive proxies
+    expect([w!.vm.layers.blue, w!.vm.map.polyline, w!.vm.map.polyline[0].points].some(isProxy)).toBe(false)
     expect(new Set(v.polylines.map((l) => l.color))).toEqual(new Set(['#66b1ff', '#67C23A', '#ff4040']))
     expect(v.polylines.find((l) => l.color === '#66b1ff')!.points).toHaveLength(6)
     expect(v.markers.map((m) => m.id)).toEqual(expect.arrayContaining([20, 25, 30, 31, 10]))
@@ -77,12 +86,17 @@ describe('tordTrajectory', () => {
   })
 
   it.each([
-    ['HTTP 500', { statusCode: 500, data: '', errMsg: 'request:fail 500' }, '读取失败(request:fail 500),请重试'],
-    ['a refusal', { statusCode: 200, data: { code: 1, error_info: '车辆不存在' }, errMsg: 'request:ok' }, '读取失败(车辆不存在),请重试'],
-  ])('%s: one toast, the overlay closed, no blue line', async (_n, res, toast) => {
-    answer = (key) => (key === 'truck_cdtv.truck_cdtv_van_trajectory' ? res : ok({ list: pts(2, '1') }))
+    ['HTTP 500 on both day slices', { statusCode: 500, data: '', errMsg: 'request:fail 500' }, 2, '读取失败(request:fail 500),请重试'],
+    ['a refusal of both', { statusCode: 200, data: { code: 1, error_info: '车辆不存在' }, errMsg: 'request:ok' }, 2, '读取失败(车辆不存在),请重试'],
+    ['a refusal of the second only', { statusCode: 200, data: { code: 1, error_info: '车辆不存在' }, errMsg: 'request:ok' }, 1, '读取失败(车辆不存在),请重试'],
+  ])('%s: one toast per failed slice, the overlay closed, no blue line', async (_n, res, failing, toast) => {
+    answer = (key, rec) => {
+      if (key !== 'truck_cdtv.truck_cdtv_van_trajectory') return ok({ list: pts(2, '1') })
+      return failing === 2 || rec.start_time !== T0 ? res : ok({ list: pts(3) })
+    }
     await open(order())
-    expect(toasts()).toEqual([toast])
+    expect(sentTrack()).toHaveLength(2)
+    expect(toasts()).toEqual(Array(failing).fill(toast))
     expect(app.platform.loadingShown).toBe(false)
     expect(view()!.polylines.map((l) => l.color)).toEqual(['#67C23A'])
   })

@@ -65,7 +65,8 @@ describe('the request keys', () => {
   it.each([
     ['start', 118, 31.2, 121.4, { start_time_lat: '31.200000', start_time_lng: '121.400000', cargo_quantity_start: 118 }],
     ['start', undefined, 0, 0, { start_time_lat: '0.000000', start_time_lng: '0.000000' }],
-    ['arrived', '', undefined, undefined, { arrived_time_lat: '0.000000', arrived_time_lng: '0.000000' }],
+    ['arrived', '', undefined, undefined, { arrived_time_lat: '0.000000', arrived_time_lng: '0.000000', cargo_quantity_arrived: '' }],
+    ['arrived', null, 1, 2, { arrived_time_lat: '1.000000', arrived_time_lng: '2.000000' }],
     ['arrived', '7', 1, 2, { arrived_time_lat: '1.000000', arrived_time_lng: '2.000000', cargo_quantity_arrived: '7' }],
   ] as const)('%s with piece count %s', (step, q, lat, lng, expected) => {
     const rel = { code: 4, error_info: 'x' }
@@ -91,6 +92,23 @@ describe('the chain', () => {
     app.platform.answerConfirm(true)
     await flushPromises()
     expect(log).toEqual(['renew:start', 'go:start'])
+  })
+
+  it.each([
+    ['an erased count goes as ""', { cargo_quantity_start: '' }, ''],
+    ['a typed count goes as typed', { cargo_quantity_start: '0' }, '0'],
+    ['an untouched row without a value leaves the key out', { cargo_quantity_start: undefined }, undefined],
+  ])('piece-count dialog: %s', async (_n, answer, expected) => {
+    const { h, log, kept } = host()
+    step_entry(h, 'start', ROW({ tord_set_info: { cargo_quantity_required_when_tord_start: '1' } }))
+    expect(log).toEqual(['quantity:此运单要求在发车时填写货物件数'])
+    expect(app.platform.confirms).toHaveLength(0)
+    kept.quantity?.({ cargo_quantity: 118, ...answer })
+    await flushPromises()
+    const sent = app.platform.sent('truck_tord_real_time.truck_tord_real_time_act_start_by_driver')
+    expect(sent).toHaveLength(1)
+    expect('cargo_quantity_start' in sent[0]).toBe(expected !== undefined)
+    expect(sent[0].cargo_quantity_start).toBe(expected)
   })
 
   it.each([

@@ -80,14 +80,17 @@ export function quantity_items(tord: Tord, step: TripStep): QuantityItem[] {
   return items
 }
 
-/** The request record of a departure or an arrival. The piece count's key is left out when there is none. */
+/**
+ * The request record of a departure or an arrival. The piece count goes as the dialog answered it, an erased
+ * field as ""; its key is left out only when there is no count at all (no dialog, or an untouched empty row).
+ */
 export function step_request(step: TripStep, tord: Tord, rel: unknown, lat: unknown, lng: unknown, quantity?: Code): Record<string, unknown> {
   const def = STEPS[step]
   const data: Record<string, unknown> = {
     mod: 'truck_tord_real_time', ctr: def.ctr, truck_tord_num: tord.truck_tord_num, wlhy_sdk_rel: rel,
     [def.lat]: fix_text(lat), [def.lng]: fix_text(lng),
   }
-  if (quantity !== undefined && quantity !== null && quantity !== '') data[def.quantity_key] = quantity
+  if (quantity !== undefined && quantity !== null) data[def.quantity_key] = quantity
   return data
 }
 

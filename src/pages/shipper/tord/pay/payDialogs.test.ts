@@ -70,7 +70,9 @@ describe('tordPayedAdd', () => {
     ['a pay type out of the table', { shipper_pay_type: '4', this_pay_expenses: '10' }, '不存在的支付类型, 请刷新后再试'],
     ['letters', { this_pay_expenses: 'abc' }, '请输入本次支付本金'],
     ['zero', { this_pay_expenses: '0' }, '本次支付本金不能小等于0'],
+    ['zero with three decimals', { this_pay_expenses: '0.000' }, '本次支付本金不能小等于0'],
     ['above the surplus', { this_pay_expenses: '99999999' }, '本次支付本金不能大于剩余支付金额'],
+    ['a thousandth above the surplus', { this_pay_expenses: '1.001', shipper_pay_surplus: '1.00' }, '本次支付本金不能大于剩余支付金额'],
     ['支付 with a blank password', { this_pay_expenses: '10', this_act_type: 1, pay_pwd: '   ' }, '缺少支付密码'],
   ])('%s stops before any request', async (_n, set, toast) => {
     await actingAt恒通('13800000001')
@@ -83,22 +85,25 @@ describe('tordPayedAdd', () => {
   })
 
   it.each([
-    ['"" act type goes as "" and the server refuses it', '', '', '操作类型错误', null],
-    ['请款 with an empty field sends the digest of ""', 2, '', '请款已提交', md5('')],
-    ['支付 sends the untrimmed digest', 1, 'pay123 ', '支付密码错误', md5('pay123 ')],
-    ['支付 with the right password', 1, 'pay123', '支付成功', md5('pay123')],
-  ])('%s', async (_n, act, pwd, toast, digest) => {
+    ['"" act type goes as "" and the server refuses it', '', '', '10.00', '操作类型错误', null],
+    ['请款 with an empty field sends the digest of "" and says 支付成功 too', 2, '', '10.00', '支付成功', md5('')],
+    ['支付 sends the untrimmed digest', 1, 'pay123 ', '10.00', '支付密码错误', md5('pay123 ')],
+    ['支付 with the right password', 1, 'pay123', '10.00', '支付成功', md5('pay123')],
+    ['a third decimal passes the checks and the server\'s refusal shows', 1, 'pay123', '12.345', '金额格式有误', md5('pay123')],
+    ['a third decimal just above zero is above zero', 2, '', '0.001', '金额格式有误', md5('')],
+  ])('%s', async (_n, act, pwd, much, toast, digest) => {
     await actingAt恒通('13800000001')
     const tord = await unpaid()
     const d = await openAdd(tord)
-    Object.assign(d.vm.$data, { this_pay_expenses: '10.00', this_act_type: act, pay_pwd: pwd })
+    Object.assign(d.vm.$data, { this_pay_expenses: much, this_act_type: act, pay_pwd: pwd })
     d.vm.sub()
     await until(() => toasts().at(-1) === toast)
     const req = sent('pay_create_by_shipper')[0]
     expect(req.this_act_type).toBe(act)
+    expect(req.pay_create_list[0].this_pay_expenses).toBe(much)
     if (digest) expect(req.pay_pwd).toBe(digest)
     expect(toasts().at(-1)).toBe(toast)
-    expect(d.emitted('added')?.length ?? 0).toBe(toast === '支付成功' || toast === '请款已提交' ? 1 : 0)
+    expect(d.emitted('added')?.length ?? 0).toBe(toast === '支付成功' ? 1 : 0)
   })
 
   it('a double tap sends one request; HTTP 500 keeps every input and frees "提交"', async () => {
@@ -250,6 +255,27 @@ describe('tordEdit', () => {
     expect(toasts().at(-1)).toBe('运费修改成功')
     expect(d.emitted('cost_edited')).toHaveLength(1)
     expect(d.vm.is_show_in_page).toBe(true)
+  })
+
+  it('a failed payment list ends the wait: the next "保存" reads again, and once it answers the guard runs', async () => {
+    await actingAt恒通('13800000001')
+    const tord = await orderOf((n) => paymentsOf(app.sim.db, n).some((p) => p.shipper_pay_status === '3'))
+    app.sim.faults.set(M + 'payed_list_by_shipper', { http500: true, times: 1 })
+    const d = await openEdit(tord)
+    await settle()
+    expect(sent('payed_list_by_shipper')).toHaveLength(1)
+    d.vm.expenses_total_new = '1.00'
+    d.vm.tord_cost_save()
+    expect(toasts().at(-1)).toBe('正在读取支付记录,请稍后')
+    expect(sent('payed_list_by_shipper')).toHaveLength(2)
+    // while that read is out, "保存" waits without another one
+    d.vm.tord_cost_save()
+    expect(sent('payed_list_by_shipper')).toHaveLength(2)
+    await settle()
+    d.vm.expenses_total_new = '1.00'
+    d.vm.tord_cost_save()
+    expect(toasts().at(-1)).toBe('新的货主需付金额不能低于已付金额')
+    expect(sent('cost_edit_by_shipper')).toHaveLength(0)
   })
 
   it('typing another consignee number without "查找" keeps the order\'s consignee; "提交" sends the form as typed', async () => {

@@ -5,7 +5,7 @@
 import { timeMembers } from '../my/other/time'
 import {
   CARGO_AMOUNT_TEXTS, above_zero, aim_time_text, amount_text, case_time_text, first_joined, parse_other, type PlaceOther,
-} from './tord'
+} from './cargo_texts'
 
 export { above_zero, amount_text, parse_other }
 

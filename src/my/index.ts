@@ -11,6 +11,7 @@ import { createRelationUtil } from './relation_util'
 import { createRelay } from './relay'
 import { createUpdate } from './update'
 import { createPermissions } from './permissions'
+import type { My } from './library'
 
 /** The members in their install order (createMy installs them as listed here). */
 function createMembers() {
@@ -29,13 +30,7 @@ function createMembers() {
   }
 }
 
-type Members = ReturnType<typeof createMembers>
-
-/** The client library every screen reaches as `$my`. */
-export type My = Members & {
-  md5: (text: string) => string
-  $store: Store
-}
+export type { My } from './library'
 
 export function createMy(store: Store): My {
   const members = createMembers()

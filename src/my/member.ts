@@ -1,4 +1,4 @@
-import type { My } from '.'
+import type { My } from './library'
 
 /** What every library member has: a one-time `install` that keeps the library as `__parent`. */
 export interface Member {

@@ -32,3 +32,9 @@ export function createRelay() {
     },
   })
 }
+
+declare module './library' {
+  interface My {
+    relay: ReturnType<typeof createRelay>
+  }
+}

@@ -51,3 +51,9 @@ export function createCache() {
     },
   })
 }
+
+declare module '../library' {
+  interface My {
+    cache: ReturnType<typeof createCache>
+  }
+}

@@ -64,3 +64,9 @@ export function createCheck() {
     is_fun: (v: unknown): v is (...args: any[]) => any => typeof v === 'function',
   })
 }
+
+declare module '../library' {
+  interface My {
+    check: ReturnType<typeof createCheck>
+  }
+}

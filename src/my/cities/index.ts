@@ -69,3 +69,9 @@ export function createCities() {
     },
   })
 }
+
+declare module '../library' {
+  interface My {
+    cities: ReturnType<typeof createCities>
+  }
+}

@@ -200,3 +200,9 @@ export function createCos() {
     },
   })
 }
+
+declare module '../library' {
+  interface My {
+    cos: ReturnType<typeof createCos>
+  }
+}

@@ -1,6 +1,6 @@
 import { shell } from '../../shell'
 import type { LocSdkPlugin, ShippingNote } from '../../shell/types'
-import type { My } from '..'
+import type { My } from '../library'
 import { member, type Member } from '../member'
 import { buildNote, findNote, sendDelay, type TripData } from './note'
 import { auth, step, type SdkOutcome, type StepOp } from './sdk'
@@ -155,4 +155,10 @@ export function createLoginkSdk() {
       run(this.__parent, 'stop', opts)
     },
   })
+}
+
+declare module '../library' {
+  interface My {
+    logink_sdk: ReturnType<typeof createLoginkSdk>
+  }
 }

@@ -1,7 +1,7 @@
 import { config } from '../../config'
 import { shell } from '../../shell'
 import type { HttpResponse } from '../../shell/types'
-import type { My } from '..'
+import type { My } from '../library'
 import { member, type Member } from '../member'
 import { compactJson, signedText, type Rec } from './sign'
 
@@ -170,4 +170,10 @@ export function createNet() {
       )
     },
   })
+}
+
+declare module '../library' {
+  interface My {
+    net: ReturnType<typeof createNet>
+  }
 }

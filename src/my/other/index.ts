@@ -6,3 +6,9 @@ import { placeMembers } from './place'
 export function createOther() {
   return member({ ...createFeedback(), ...timeMembers, ...placeMembers })
 }
+
+declare module '../library' {
+  interface My {
+    other: ReturnType<typeof createOther>
+  }
+}

@@ -120,3 +120,9 @@ export function createPermissions() {
     },
   })
 }
+
+declare module '../library' {
+  interface My {
+    permissions: ReturnType<typeof createPermissions>
+  }
+}

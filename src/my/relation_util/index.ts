@@ -176,3 +176,9 @@ export function createRelationUtil() {
     },
   })
 }
+
+declare module '../library' {
+  interface My {
+    relation_util: ReturnType<typeof createRelationUtil>
+  }
+}

@@ -1,7 +1,7 @@
 import { config } from '../../config'
 import { shell } from '../../shell'
 import type { UpdaterPlugin } from '../../shell/types'
-import type { My } from '..'
+import type { My } from '../library'
 import { joinKey } from '../cos/key'
 import { member, type Member } from '../member'
 import { isTrustedPackageUrl } from './url'
@@ -124,4 +124,10 @@ export function createUpdate() {
       })
     },
   })
+}
+
+declare module '../library' {
+  interface My {
+    update: ReturnType<typeof createUpdate>
+  }
 }

@@ -41,6 +41,16 @@ export interface PlaceBlockOptions {
   distance: 'platform' | 'matrix'
 }
 
+/** The host state the place operations and the place dialogs work on, with every dialog closed. */
+export function place_block_data() {
+  return {
+    addr_map_choose: { is_show: 0, type: '' } as DialogCounter,
+    addr_book_choose: { is_show: 0, type: '' } as DialogCounter,
+    addr_book_add: { is_show: 0, data: {} } as AddBookCounter,
+    distance_seq: 0,
+  }
+}
+
 export const DISTANCE_FAILED = '距离计算失败1'
 export const MATRIX_PATH = 'ws/distance/v1/matrix/'
 

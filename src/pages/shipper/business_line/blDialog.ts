@@ -3,7 +3,7 @@
  * the place block itself (a map pick writes the address alone; the distance comes from the map provider's
  * matrix), the four required-field pickers, the panel's size, the opening and the checked "提交".
  */
-import { placeBlock, type AddrSide } from '../../../components/placeBlock'
+import { placeBlock, place_block_data } from '../../../components/placeBlock'
 import { create_para_read } from '../../../components/cargoCreatePara'
 import { dialog_area, dialog_panel_style } from '../../../components/dialogArea'
 import type { My } from '../../../my'
@@ -14,10 +14,7 @@ export function bl_dialog_data() {
     is_show_in_page: false,
     form: fresh_bl_form(),
     consignee_user_info: fresh_pick(),
-    addr_map_choose: { is_show: 0, type: '' as AddrSide | '' },
-    addr_book_choose: { is_show: 0, type: '' as AddrSide | '' },
-    addr_book_add: { is_show: 0, data: {} as Record<string, unknown> },
-    distance_seq: 0,
+    ...place_block_data(),
   }
 }
 

@@ -67,3 +67,34 @@ test('a path inside the app leads to the app, keeping its query', async () => {
   expect(new URL(page.url()).search).toBe('?device=android-13')
   await context.close()
 })
+
+test('a link opened with the session kept starts once and puts its record page in place of the entry page', async () => {
+  const { page, context, errors } = await openApp(browser())
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 40.123456, longitude: 100.654321 })
+  await logInByPassword(page, '13800000002', '司机登录')
+  await page.locator('.tab-bar').waitFor()
+  const { links } = await sim('scene_links?base=' + encodeURIComponent(baseUrl() + '/'))
+  const offer = links.find((l: { type: string }) => l.type === '1').url
+
+  const inits: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/') && r.url().includes('app_init')) inits.push(r.url())
+  })
+  await page.goto(offer)
+  const title = page.locator('.shell-bar__title:visible')
+  await expect.poll(() => title.innerText()).toBe('货源详情')
+  await page.getByRole('button', { name: '抢单' }).waitFor()
+  // the record page is the only page: no tab under it sets the bar's title or asks over it
+  await page.waitForTimeout(1000)
+  expect(await page.locator('.shell-page').count()).toBe(1)
+  expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+  expect(inits).toHaveLength(1)
+  // its back arrow leads to the entry page, which starts its tab afresh without a second start-up
+  await page.locator('.shell-bar__back:visible').click()
+  await page.locator('.tab-bar').waitFor()
+  await expect.poll(() => title.innerText()).toBe('运单')
+  expect(inits).toHaveLength(1)
+  expect(errors).toEqual([])
+  await context.close()
+})

@@ -51,8 +51,8 @@ export interface Sim {
 
 export const APP_CSP = [
   "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
-  // Vant embeds its icon font as a data: URL; fonts cannot run code
-  "font-src 'self' data:",
+  // the kit's icon font is built as a file of the app's own, like the app's icon font
+  "font-src 'self'",
   "connect-src 'self'", "frame-src 'self' http: https:", "object-src 'none'", "base-uri 'self'",
   // no other site may frame the app (clickjacking); its own web views frame its documents
   "frame-ancestors 'self'",

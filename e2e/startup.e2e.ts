@@ -6,8 +6,11 @@ const browser = useBrowser()
 
 test('a fresh profile starts signed, keeps its session, becomes driver and reaches the main-account step', async () => {
   const { page, context, cspViolations, errors } = await openApp(browser())
-  const init = await page.waitForRequest((r) => r.url().includes('/api/') && r.url().includes('app_init'))
-  const sent = new URL(init.url()).searchParams.get('json')!
+  // the request leaves while the page itself still loads: read it from the page's own record of its fetches
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('app_init')))).toBe(true)
+  const initUrl = await page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.includes('app_init'))!.name)
+  expect(new URL(initUrl).pathname).toBe('/api/')
+  const sent = new URL(initUrl).searchParams.get('json')!
   const rec = JSON.parse(sent)
   expect(Object.keys(rec)).toEqual(['mod', 'ctr', 'is_get_company_info', 'is_get_carrier_para', 'session_id', '__platform', 'sign'])
   expect(rec).toMatchObject({ mod: 'sys', ctr: 'app_init', session_id: '' })
@@ -16,6 +19,9 @@ test('a fresh profile starts signed, keeps its session, becomes driver and reach
 
   // nobody is logged in: the main-account step offers only the way to the login page
   await page.getByRole('button', { name: '登录' }).waitFor()
+  // sent once, by the page's first script, and taken by the entry page as its own
+  const initsSent = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('app_init')).length)
+  expect(await initsSent()).toBe(1)
   const stored = await page.evaluate(() => ({ session: localStorage.getItem('session_id'), identity: localStorage.getItem('identity') }))
   expect(stored.session).toMatch(/^[0-9a-f]{32}$/)
   expect(stored.identity).toBe('driver')
@@ -26,6 +32,7 @@ test('a fresh profile starts signed, keeps its session, becomes driver and reach
   const again = JSON.parse(new URL((await next).url()).searchParams.get('json')!)
   expect(again.session_id).toBe(stored.session)
   await page.getByRole('button', { name: '登录' }).waitFor()
+  expect(await initsSent()).toBe(1)
 
   expect(cspViolations).toEqual([])
   expect(errors).toEqual([])

@@ -23,8 +23,9 @@ function boot(): Promise<void> {
   // the library keeps the store as `$my.$store`
   const my = createMy(store)
   const first = firstPage(location.search)
-  // the entry page's start-up request leaves now, while the app is still being built and mounted: the page takes
-  // its answer when it loads. A launchable page runs a start-up of its own instead.
+  // the entry page's start-up request goes through the road as soon as the road exists: it takes the answer of
+  // the copy the first script sent ahead (or sends it, where that did not go), and the entry page takes that
+  // answer when it loads. A launchable page runs a start-up of its own instead.
   if (first.split('?')[0] === '/' + ENTRY_ROUTE) app_init_send(my)
 
   app = createApp(App)

@@ -84,7 +84,7 @@ describe('a GET sent before the app was built', () => {
   it('answers the app\'s GET of exactly that address once, with no second fetch; any other goes out', async () => {
     const early = vi.fn(async () => new Response('{"code":0,"msg":"early"}', { status: 200 }))
     sendEarly('/api/', { query: { json: '{"a":1}' }, timeout: 60000 }, early)
-    const later = vi.fn(async () => new Response('{"code":0,"msg":"own"}', { status: 200 }))
+    const later = vi.fn(async (_url: string, _init: RequestInit) => new Response('{"code":0,"msg":"own"}', { status: 200 }))
     const http = createWebHttp(later)
     const other = await http.get('/api/', { query: { json: '{"a":2}' }, timeout: 60000 })
     const same = await http.get('/api/', { query: { json: '{"a":1}' }, timeout: 60000 })

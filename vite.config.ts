@@ -113,16 +113,17 @@ const BOOT = join(SRC, 'boot.ts')
  * paying the network's latency again; pages opened later keep their own chunks.
  */
 function firstScreenChunk() {
-  let graph: ((id: string) => readonly string[]) | undefined
+  // each module's static imports, read once the build has seen every module
+  let graph: Map<string, readonly string[]> | undefined
   let members: Set<string> | undefined
-  const closure = (roots: string[]) => {
+  const closure = (imports: Map<string, readonly string[]>, roots: string[]) => {
     const seen = new Set<string>()
-    const queue = roots.filter((r) => graph!(r) !== undefined)
+    const queue = roots.filter((r) => imports.has(r))
     while (queue.length) {
       const id = queue.pop()!
       if (seen.has(id)) continue
       seen.add(id)
-      for (const dep of graph!(id)) if (!seen.has(dep)) queue.push(dep)
+      for (const dep of imports.get(id) ?? []) if (!seen.has(dep)) queue.push(dep)
     }
     return seen
   }
@@ -134,19 +135,19 @@ function firstScreenChunk() {
       members = undefined
     },
     buildEnd() {
-      const known = new Map<string, readonly string[]>()
-      for (const id of this.getModuleIds()) known.set(id, this.getModuleInfo(id)?.importedIds ?? [])
-      graph = (id) => known.get(id) ?? (undefined as unknown as readonly string[])
+      graph = new Map()
+      for (const id of this.getModuleIds()) graph.set(id, this.getModuleInfo(id)?.importedIds ?? [])
     },
   }
   const test = (id: string): boolean => {
     if (!graph) return false
     if (!members) {
-      const boot = closure([BOOT])
-      members = new Set([...closure(FIRST_SCREEN_ROOTS)].filter((m) => !boot.has(m)))
+      const boot = closure(graph, [BOOT])
+      members = new Set([...closure(graph, FIRST_SCREEN_ROOTS)].filter((m) => !boot.has(m)))
     }
     return members.has(id)
   }
+  // only the modules named here: the first script's own modules stay in its chunk, not pulled in as dependencies
   return { plugin, group: { name: 'first', test, includeDependenciesRecursively: false } }
 }
 

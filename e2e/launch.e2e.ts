@@ -69,3 +69,29 @@ test('the dialogs on the main paths have accessible names', async () => {
   await page.getByRole('button', { name: '取消' }).click()
   await context.close()
 })
+
+test('the first screen comes in compressed files cached by their names, without the kit\'s icon font', async () => {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const seen: { url: string; type: string; encoding?: string; cache?: string }[] = []
+  page.on('response', (r) => {
+    const h = r.headers()
+    seen.push({ url: r.url(), type: r.request().resourceType(), encoding: h['content-encoding'], cache: h['cache-control'] })
+  })
+  await page.goto(baseUrl() + '/')
+  await page.getByRole('button', { name: '登录' }).waitFor()
+  await page.waitForTimeout(500)
+  const code = seen.filter((s) => s.type === 'script' || s.type === 'stylesheet')
+  expect(code.length).toBeGreaterThan(0)
+  for (const s of code) {
+    expect(s.encoding, s.url).toMatch(/^(br|gzip)$/)
+    expect(s.cache, s.url).toBe('public, max-age=31536000, immutable')
+  }
+  expect(seen.find((s) => s.type === 'document')?.cache).toBe('no-cache')
+  expect(seen.filter((s) => /vant-icon/.test(s.url))).toEqual([])
+  // a kit icon drawn later fetches the font then (the login page's agreement box draws one)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('.login__check').click()
+  await expect.poll(() => seen.filter((s) => /vant-icon.*\.woff2$/.test(s.url)).length).toBe(1)
+  await context.close()
+})

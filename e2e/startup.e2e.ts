@@ -6,8 +6,11 @@ const browser = useBrowser()
 
 test('a fresh profile starts signed, keeps its session, becomes driver and reaches the main-account step', async () => {
   const { page, context, cspViolations, errors } = await openApp(browser())
-  const init = await page.waitForRequest((r) => r.url().includes('/api/') && r.url().includes('app_init'))
-  const sent = new URL(init.url()).searchParams.get('json')!
+  // the request leaves while the page itself still loads: read it from the page's own record of its fetches
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('app_init')))).toBe(true)
+  const initUrl = await page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.includes('app_init'))!.name)
+  expect(new URL(initUrl).pathname).toBe('/api/')
+  const sent = new URL(initUrl).searchParams.get('json')!
   const rec = JSON.parse(sent)
   expect(Object.keys(rec)).toEqual(['mod', 'ctr', 'is_get_company_info', 'is_get_carrier_para', 'session_id', '__platform', 'sign'])
   expect(rec).toMatchObject({ mod: 'sys', ctr: 'app_init', session_id: '' })
@@ -16,6 +19,9 @@ test('a fresh profile starts signed, keeps its session, becomes driver and reach
 
   // nobody is logged in: the main-account step offers only the way to the login page
   await page.getByRole('button', { name: '登录' }).waitFor()
+  // sent once, by the page's first script, and taken by the entry page as its own
+  const initsSent = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('app_init')).length)
+  expect(await initsSent()).toBe(1)
   const stored = await page.evaluate(() => ({ session: localStorage.getItem('session_id'), identity: localStorage.getItem('identity') }))
   expect(stored.session).toMatch(/^[0-9a-f]{32}$/)
   expect(stored.identity).toBe('driver')
@@ -26,6 +32,7 @@ test('a fresh profile starts signed, keeps its session, becomes driver and reach
   const again = JSON.parse(new URL((await next).url()).searchParams.get('json')!)
   expect(again.session_id).toBe(stored.session)
   await page.getByRole('button', { name: '登录' }).waitFor()
+  expect(await initsSent()).toBe(1)
 
   expect(cspViolations).toEqual([])
   expect(errors).toEqual([])
@@ -65,5 +72,36 @@ test('a path inside the app leads to the app, keeping its query', async () => {
   await page.getByRole('button', { name: '登录' }).waitFor()
   expect(new URL(page.url()).pathname).toBe('/')
   expect(new URL(page.url()).search).toBe('?device=android-13')
+  await context.close()
+})
+
+test('a link opened with the session kept starts once and puts its record page in place of the entry page', async () => {
+  const { page, context, errors } = await openApp(browser())
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 40.123456, longitude: 100.654321 })
+  await logInByPassword(page, '13800000002', '司机登录')
+  await page.locator('.tab-bar').waitFor()
+  const { links } = await sim('scene_links?base=' + encodeURIComponent(baseUrl() + '/'))
+  const offer = links.find((l: { type: string }) => l.type === '1').url
+
+  const inits: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/') && r.url().includes('app_init')) inits.push(r.url())
+  })
+  await page.goto(offer)
+  const title = page.locator('.shell-bar__title:visible')
+  await expect.poll(() => title.innerText()).toBe('货源详情')
+  await page.getByRole('button', { name: '抢单' }).waitFor()
+  // the record page is the only page: no tab under it sets the bar's title or asks over it
+  await page.waitForTimeout(1000)
+  expect(await page.locator('.shell-page').count()).toBe(1)
+  expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+  expect(inits).toHaveLength(1)
+  // its back arrow leads to the entry page, which starts its tab afresh without a second start-up
+  await page.locator('.shell-bar__back:visible').click()
+  await page.locator('.tab-bar').waitFor()
+  await expect.poll(() => title.innerText()).toBe('运单')
+  expect(inits).toHaveLength(1)
+  expect(errors).toEqual([])
   await context.close()
 })

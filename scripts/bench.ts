@@ -1,21 +1,23 @@
-// Speed and size figures (not a test): initial download, start-up against a blank and a minimal Vue page,
-// and the cost of signing one request. Run: npm run bench
+// Speed and size figures (not a test), each beside its floor or goal: what chromium downloads for the first
+// screen, the usable screen on a throttled phone beside a floor page, Lighthouse, signing one request in a fresh
+// process, and the screens' own figures. Run: npm run bench
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync, statSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync, existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { serve } from '@hono/node-server'
 import { Hono } from 'hono'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
-import { DEMO_PASSWORD } from '../sim/seed'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
 const work = join(root, '.bench')
-const RUNS = 9
+/** Throttled openings of each page (after one pair that warms the server up). */
+const THROTTLED_RUNS = 5
 
-const TARGETS = { jsKb: 100, startupRatio: 1.5, signUs: 5, pageMs: 50, performance: 95, accessibility: 95, bestPractices: 100, lcpMs: 2000 }
+const TARGETS = { downloadKb: 100, usableRatio: 1.5, signUs: 5, pageMs: 50, performance: 95, accessibility: 95, bestPractices: 100, lcpMs: 2000 }
 
 function kb(bytes: number) {
   return (bytes / 1024).toFixed(1) + ' KB'
@@ -27,75 +29,39 @@ function median(xs: number[]) {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-// ---- 1. initial JavaScript and CSS, gzipped: what index.html loads before the first screen
-function initialAssets() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const refs = new Set<string>()
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+)"[^>]*>/g)) refs.add(m[1].replace(/^\.\//, ''))
-  // the first script only waits for the launch screen to be drawn, then loads the app's entry: what that import
-  // preloads (its chunks and styles, listed in the first script's dependency map) belongs to the first screen too
-  for (const r of [...refs].filter((x) => x.endsWith('.js'))) {
-    const deps = /__vite__mapDeps=[^[]*\[([^\]]*)\]/.exec(readFileSync(join(dist, r), 'utf8'))
-    for (const m of deps?.[1].matchAll(/"\.\/([^"]+)"/g) ?? []) refs.add(join(r, '..', m[1]).replace(/^\.\//, ''))
-  }
-  // static imports of the entry chunk load before it runs, even without a preload link
-  const queue = [...refs].filter((r) => r.endsWith('.js'))
-  while (queue.length) {
-    const file = queue.pop()!
-    const code = readFileSync(join(dist, file), 'utf8')
-    for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+)["']/g)) {
-      const dep = join(file, '..', m[1]).replace(/^\.\//, '')
-      if (!refs.has(dep)) {
-        refs.add(dep)
-        queue.push(dep)
-      }
-    }
-  }
-  let js = 0
-  let css = 0
-  for (const r of refs) {
-    const p = join(dist, r)
-    if (!existsSync(p) || !statSync(p).isFile()) continue
-    const gz = gzipSync(readFileSync(p), { level: 9 }).length
-    if (r.endsWith('.js')) js += gz
-    else if (r.endsWith('.css')) css += gz
-  }
-  return { js, css, refs }
-}
+// ---- 1. the first screen on a phone: what chromium downloads before a tap, and the time to the usable screen
+// (the entry page drawn with its "登录" control) under the mobile preset's throttling, beside a floor page that
+// loads Vue's runtime gzipped, asks one JSON answer and draws. Throttling as devtools applies it, fresh profile.
+const THROTTLE = { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675, cpu: 4 }
 
-// the map (Leaflet and the map screen) loads at the first opening of the place picker, never with the first screen
-function mapChunks(initial: Set<string>) {
-  const assets = join(dist, 'assets')
-  return readdirSync(assets)
-    .filter((f) => /^(leaflet|qqmap)-.*\.(js|css)$/.test(f))
-    .sort()
-    .map((f) => ({ file: f, gz: gzipSync(readFileSync(join(assets, f)), { level: 9 }).length, initial: initial.has(`assets/${f}`) }))
-}
-
-// ---- 2. start-up: navigation to the first drawn screen, against a blank page and a minimal Vue page
-function buildReferencePages() {
-  mkdirSync(join(work, 'blank'), { recursive: true })
-  writeFileSync(join(work, 'blank', 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><p>blank</p></body></html>')
-  const src = join(work, 'vue-src')
+/** The floor page: Vue's runtime, one JSON answer, one control drawn. */
+function buildFloorPage() {
+  const src = join(work, 'floor-src')
   mkdirSync(src, { recursive: true })
-  writeFileSync(join(src, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
-  writeFileSync(join(src, 'main.js'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('p', 'minimal') }).mount('#app')\n")
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--base', './', '--outDir', join(work, 'vue'), '--emptyOutDir', src], { cwd: root, stdio: 'inherit' })
+  writeFileSync(join(src, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><script type="module" src="./main.js"></script></head><body><div id="app"></div></body></html>')
+  writeFileSync(join(src, 'main.js'), [
+    "import { createApp, h } from 'vue'",
+    "fetch('./answer.json').then((r) => r.json()).then((a) => createApp({ render: () => h('button', { type: 'button' }, a.label) }).mount('#app'))",
+  ].join('\n') + '\n')
+  writeFileSync(join(src, 'answer.json'), JSON.stringify({ label: '登录' }))
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--base', './', '--outDir', join(work, 'floor'), '--emptyOutDir', src], { cwd: root, stdio: 'inherit' })
+  writeFileSync(join(work, 'floor', 'answer.json'), JSON.stringify({ label: '登录' }))
 }
 
 async function startServer() {
   const { createSim } = await import('../sim/app')
   const sim = createSim({ quiet: true })
   const app = new Hono()
-  const file = (dir: string) => async (c: any) => {
+  // the floor page goes on the wire as gzip, as a plain static server would send it
+  app.get('/__bench/floor/*', async (c) => {
     const rest = c.req.path.split('/').slice(3).join('/') || 'index.html'
-    const p = join(work, dir, rest)
-    if (!existsSync(p)) return c.notFound()
-    const type = p.endsWith('.js') ? 'text/javascript' : p.endsWith('.css') ? 'text/css' : 'text/html; charset=utf-8'
-    return c.body(readFileSync(p), 200, { 'content-type': type })
-  }
-  app.get('/__bench/blank/*', file('blank'))
-  app.get('/__bench/vue/*', file('vue'))
+    const p = join(work, 'floor', rest)
+    if (!existsSync(p) || !statSync(p).isFile()) return c.notFound()
+    const type = p.endsWith('.js') ? 'text/javascript' : p.endsWith('.json') ? 'application/json' : 'text/html; charset=utf-8'
+    const gz = /\bgzip\b/.test(c.req.header('accept-encoding') ?? '')
+    const body = readFileSync(p)
+    return c.body(gz ? gzipSync(body, { level: 9 }) : body, 200, { 'content-type': type, 'cache-control': 'no-cache', vary: 'accept-encoding', ...(gz ? { 'content-encoding': 'gzip' } : {}) })
+  })
   app.all('*', (c) => sim.app.fetch(c.req.raw))
   return new Promise<{ url: string; close: () => void }>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
@@ -103,51 +69,114 @@ async function startServer() {
   })
 }
 
-async function startup(url: string) {
+function launchChromium() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('chromium not found: install it or set CHROMIUM_PATH')
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
-  const pages = { blank: '/__bench/blank/', vue: '/__bench/vue/', app: '/' }
-  const times: Record<keyof typeof pages, number[]> = { blank: [], vue: [], app: [] }
-  const ready: number[] = []
-  const loginAt: number[] = []
-  const driverTab: number[] = []
-  for (let i = 0; i < RUNS + 1; i++) {
-    for (const name of Object.keys(pages) as (keyof typeof pages)[]) {
-      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
-      const page = await ctx.newPage()
-      await page.goto(url + pages[name], { waitUntil: 'load' })
-      // first contentful paint: the first frame that draws text or an image
-      const fcp = await page.evaluate(() => new Promise<number>((resolve) => {
-        const seen = performance.getEntriesByName('first-contentful-paint')[0]
-        if (seen) return resolve(seen.startTime)
-        new PerformanceObserver((l) => resolve(l.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true })
-      }))
-      if (name === 'app') {
-        // the first screen a person can use: the start-up answer is in and the page drew its content
-        await page.waitForSelector('[data-screen-ready]', { state: 'attached', timeout: 20000 })
-        ready.push(await page.evaluate(() => performance.now()))
-        // the login page after "登录", and the driver's tab after a password login
-        await page.getByRole('button', { name: '登录' }).click()
-        await page.locator('.login__tel').waitFor()
-        loginAt.push(await page.evaluate(() => performance.now()))
-        await page.locator('.login__tel').fill('13800000002')
-        await page.locator('.login__pwd').fill(DEMO_PASSWORD)
-        await page.locator('.login__check').click()
-        const t0 = await page.evaluate(() => performance.now())
-        await page.getByText('司机登录').click()
-        await page.locator('[data-key="cargo"]').waitFor()
-        driverTab.push((await page.evaluate(() => performance.now())) - t0)
-      }
-      if (i > 0) times[name].push(fcp) // the first round warms caches of the server and the browser
-      await ctx.close()
-    }
-  }
-  await browser.close()
-  return { blank: median(times.blank), vue: median(times.vue), app: median(times.app), appReady: median(ready.slice(1)), loginAt: median(loginAt.slice(1)), driverTab: median(driverTab.slice(1)) }
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
 }
 
-// ---- 3. signing one typical request (what every request pays before it leaves)
+// Records, in the page, the first frame in which a "登录" button shows on the screen (inside the viewport: a
+// sheet sliding in counts from the frame it enters the screen). A text, not a function: the script runner's
+// helpers would otherwise travel into the page with it.
+const WATCH_USABLE = `(() => {
+  const look = () => {
+    for (const b of document.querySelectorAll('button')) {
+      if (b.textContent.trim() !== '登录') continue
+      const r = b.getBoundingClientRect()
+      if (r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0) {
+        window.__usable = performance.now()
+        return
+      }
+    }
+    requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+})()`
+
+interface Fetched { url: string; type: string; bytes: number; encoding: string }
+
+/** One fresh profile opening `path`: the time to the usable screen and every file fetched until then. */
+async function openOnce(browser: Browser, url: string, throttled: boolean, settleMs = 0) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const page = await ctx.newPage()
+  await page.addInitScript(WATCH_USABLE)
+  if (throttled) {
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false, latency: THROTTLE.latency,
+      downloadThroughput: (THROTTLE.downloadKbps * 1024) / 8, uploadThroughput: (THROTTLE.uploadKbps * 1024) / 8,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+  }
+  const fetched: Promise<Fetched>[] = []
+  page.on('requestfinished', (req) => {
+    fetched.push((async () => {
+      const res = await req.response()
+      const sizes = await req.sizes()
+      return { url: req.url(), type: req.resourceType(), bytes: sizes.responseBodySize, encoding: (await res?.headerValue('content-encoding')) ?? '' }
+    })())
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined, undefined, { timeout: 60000, polling: 100 })
+  const usable = await page.evaluate(() => (window as unknown as { __usable: number }).__usable)
+  if (settleMs) await page.waitForTimeout(settleMs)
+  const files = await Promise.all(fetched)
+  await ctx.close()
+  return { usable, files }
+}
+
+const FLOOR = '/__bench/floor/'
+
+/** What the entry page of a fresh profile fetches before a tap (unthrottled; the page left idle once drawn). */
+async function firstDownload(url: string) {
+  const browser = await launchChromium()
+  try {
+    const app = await openOnce(browser, url + '/', false, 3000)
+    const floor = await openOnce(browser, url + FLOOR, false, 1000)
+    return { app: app.files, floor: floor.files }
+  } finally {
+    await browser.close()
+  }
+}
+
+/** The usable screen under throttling, app and floor page taking turns in one browser; the first pair warms up. */
+async function usableScreen(url: string) {
+  const browser = await launchChromium()
+  const app: number[] = []
+  const floor: number[] = []
+  try {
+    for (let i = 0; i <= THROTTLED_RUNS; i++) {
+      const f = await openOnce(browser, url + FLOOR, true)
+      const a = await openOnce(browser, url + '/', true)
+      if (i === 0) continue
+      floor.push(f.usable)
+      app.push(a.usable)
+    }
+  } finally {
+    await browser.close()
+  }
+  return { app: median(app), floor: median(floor), appAll: app, floorAll: floor }
+}
+
+/** The gzip size of a fetched file of the build (its copy beside it, else compressed here). */
+function gzipBytes(f: Fetched): number {
+  const path = new URL(f.url).pathname
+  const p = join(dist, path === '/' ? 'index.html' : path.slice(1))
+  if (existsSync(p + '.gz')) return statSync(p + '.gz').size
+  return existsSync(p) ? gzipSync(readFileSync(p), { level: 9 }).length : f.bytes
+}
+
+function downloadLine(files: Fetched[]) {
+  const code = files.filter((f) => f.type === 'script' || f.type === 'stylesheet')
+  const other = files.filter((f) => !(f.type === 'script' || f.type === 'stylesheet' || f.type === 'document'))
+  const enc = [...new Set(code.map((f) => f.encoding || 'identity'))].join('/')
+  const sum = (xs: Fetched[]) => xs.reduce((n, f) => n + f.bytes, 0)
+  return { code, other, enc, codeBytes: sum(code), codeGzip: code.reduce((n, f) => n + gzipBytes(f), 0), otherBytes: sum(other), scripts: code.filter((f) => f.type === 'script').length, styles: code.filter((f) => f.type === 'stylesheet').length }
+}
+
+// ---- 3. signing one typical request (what every request pays before it leaves), in a process of its own: a
+// process that ran chromium and the stand-in before measures the digest slower than a phone's fresh start would
 async function signing() {
   ;(globalThis as any).JS_MD5_NO_NODE_JS = true // measure the pure-JS digest the phone runs, not node:crypto
   const { md5 } = await import('js-md5')
@@ -276,43 +305,77 @@ async function lighthouseRuns(url: string) {
   }
 }
 
+/** Signing measured in a fresh process: this script again, asked for that figure alone. */
+function signingFresh(): number {
+  const out = execFileSync('npx', ['tsx', join(root, 'scripts', 'bench.ts'), '--signing'], { cwd: root, encoding: 'utf8' })
+  const us = Number(/signing-us=([\d.]+)/.exec(out)?.[1])
+  if (!Number.isFinite(us)) throw new Error('signing measurement gave no figure: ' + out)
+  return us
+}
+
+/**
+ * Taps at CPU x4 and list appends are measured by scripts/bench_lists.ts when it is present: its exported
+ * function runs here, against the same server, and prints its own figures with their goals.
+ */
+async function listsAndTaps(url: string) {
+  const file = join(root, 'scripts', 'bench_lists.ts')
+  if (!existsSync(file)) {
+    console.log('taps and list appends: scripts/bench_lists.ts is not there yet')
+    return
+  }
+  const mod: Record<string, unknown> = await import(pathToFileURL(file).href)
+  const run = (typeof mod.default === 'function' ? mod.default : Object.values(mod).find((v) => typeof v === 'function')) as
+    | ((o: { url: string; chromium: string | null }) => Promise<unknown>)
+    | undefined
+  if (!run) throw new Error('scripts/bench_lists.ts exports no function')
+  await run({ url, chromium: findChromium() })
+}
+
 async function main() {
+  if (process.argv.includes('--signing')) {
+    console.log(`signing-us=${(await signing()).toFixed(3)}`)
+    return
+  }
+  const firstScreenOnly = process.argv.includes('--first-screen')
   // always measure what the sources build now
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  buildReferencePages()
-  const size = initialAssets()
+  buildFloorPage()
   const server = await startServer()
-  let st
-  let lh
+  const ok = (b: boolean) => (b ? 'ok' : 'OVER TARGET')
+  const f = (n: number, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
   try {
-    st = await startup(server.url)
-    lh = await lighthouseRuns(server.url)
+    const dl = await firstDownload(server.url)
+    const usable = await usableScreen(server.url)
+    console.log('\nLantrel benchmark')
+    const app = downloadLine(dl.app)
+    const floor = downloadLine(dl.floor)
+    console.log(`first screen download before a tap, scripts and stylesheets: ${kb(app.codeGzip)} gzip (${kb(app.codeBytes)} as chromium got them, ${app.enc}) in ${app.code.length} files (${app.scripts} scripts, ${app.styles} stylesheets)   target < ${TARGETS.downloadKb} KB gzip   ${ok(app.codeGzip / 1024 < TARGETS.downloadKb)}`)
+    console.log(`  floor page: ${kb(floor.codeBytes)} in ${floor.code.length} file(s) (${floor.enc}); besides scripts and stylesheets the entry page fetched ${app.other.length} other file(s), ${kb(app.otherBytes)}: ${app.other.map((o) => o.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '')).join(', ') || 'none'}`)
+    const maps = app.code.filter((c) => /\/(leaflet|qqmap)-/.test(c.url))
+    console.log(`  map chunks in it: ${maps.length ? maps.map((m) => m.url).join(', ') + '   SHOULD LOAD ON FIRST MAP OPENING' : 'none (they load on the first map opening)'}`)
+    const ratio = usable.app / usable.floor
+    console.log(`usable screen, throttled (${THROTTLE.latency} ms per request, ${(THROTTLE.downloadKbps / 1000).toFixed(2)} Mbps down, ${THROTTLE.uploadKbps} kbps up, CPU x${THROTTLE.cpu}, fresh profile), median of ${THROTTLED_RUNS}: entry page with "登录" ${f(usable.app)} ms, floor page ${f(usable.floor)} ms`)
+    console.log(`  ratio ${ratio.toFixed(2)}   target <= ${TARGETS.usableRatio}   ${ok(ratio <= TARGETS.usableRatio)}   (runs: app ${usable.appAll.map((x) => f(x)).join(' ')}; floor ${usable.floorAll.map((x) => f(x)).join(' ')})`)
+    // `npm run bench -- --first-screen`: these two figures alone, for a quick look while working on the start
+    if (firstScreenOnly) return
+    const lh = await lighthouseRuns(server.url)
+    const e = lh.entry
+    console.log(`Lighthouse, entry page (mobile, fresh profile): performance ${f(e.performance)} (target >= ${TARGETS.performance}) ${ok(e.performance >= TARGETS.performance)}, accessibility ${f(e.accessibility)} (>= ${TARGETS.accessibility}) ${ok(e.accessibility >= TARGETS.accessibility)}, best practices ${f(e.bestPractices)} (${TARGETS.bestPractices}) ${ok(e.bestPractices >= TARGETS.bestPractices)}`)
+    console.log(`  FCP ${f(e.fcp)} ms, LCP ${e.lcpError ?? f(e.lcp) + ' ms'} (target <= ${TARGETS.lcpMs} ms) ${ok(e.lcp <= TARGETS.lcpMs)}, TBT ${f(e.tbt)} ms, CLS ${f(e.cls, 3)}`)
+    console.log('  (Lighthouse simulates the throttling from an unthrottled load and times the launch screen, which needs only the HTML: the usable screen above is the figure a person waits for)')
+    const l = lh.login
+    const ls = lh.loginSpan
+    console.log(`Lighthouse, login page (after "登录"): accessibility ${f(l.accessibility)} ${ok(l.accessibility >= TARGETS.accessibility)}, best practices ${f(l.bestPractices)} ${ok(l.bestPractices >= TARGETS.bestPractices)}; the tap into it: performance ${f(ls.performance)} ${ok(ls.performance >= TARGETS.performance)}, TBT ${f(ls.tbt)} ms, CLS ${f(ls.cls, 3)}`)
+    console.log(`  (its FCP and LCP are the entry page's: the login page opens inside the app, never as a page load)`)
+    await listsAndTaps(server.url)
   } finally {
     server.close()
   }
-  const us = await signing()
+  if (firstScreenOnly) return
+  const us = signingFresh()
   const pages = await orderPages()
   const truckPages = await truckOrderPages()
-  const ok = (b: boolean) => (b ? 'ok' : 'OVER TARGET')
-  console.log('\nLantrel benchmark')
-  console.log(`initial JS  (gzip): ${kb(size.js)}   target < ${TARGETS.jsKb} KB   ${ok(size.js / 1024 < TARGETS.jsKb)}`)
-  console.log(`initial CSS (gzip): ${kb(size.css)}`)
-  const maps = mapChunks(size.refs)
-  if (!maps.length) console.log('map chunks: none found (is the map part of another chunk?)')
-  for (const m of maps) console.log(`map chunk ${m.file} (gzip): ${kb(m.gz)}   ${m.initial ? 'IN THE INITIAL DOWNLOAD' : 'loaded on first map opening'}`)
-  console.log(`first paint, median of ${RUNS}: blank ${st.blank.toFixed(0)} ms, minimal Vue ${st.vue.toFixed(0)} ms, app ${st.app.toFixed(0)} ms`)
-  console.log(`  app / blank ${(st.app / st.blank).toFixed(2)}   app / minimal Vue ${(st.app / st.vue).toFixed(2)}   target < ${TARGETS.startupRatio}   ${ok(st.app / st.vue < TARGETS.startupRatio)}`)
-  console.log(`  app's first usable screen (start-up answer applied): ${st.appReady.toFixed(0)} ms (${(st.appReady / st.vue).toFixed(1)}x the minimal Vue page's first paint)`)
-  console.log(`  the login page after "登录": ${st.loginAt.toFixed(0)} ms from the start (${(st.loginAt / st.vue).toFixed(1)}x); the driver's tab ${st.driverTab.toFixed(0)} ms after "司机登录"`)
-  const f = (n: number, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
-  const e = lh.entry
-  console.log(`Lighthouse, entry page (mobile, fresh profile): performance ${f(e.performance)} (target >= ${TARGETS.performance}) ${ok(e.performance >= TARGETS.performance)}, accessibility ${f(e.accessibility)} (>= ${TARGETS.accessibility}) ${ok(e.accessibility >= TARGETS.accessibility)}, best practices ${f(e.bestPractices)} (${TARGETS.bestPractices}) ${ok(e.bestPractices >= TARGETS.bestPractices)}`)
-  console.log(`  FCP ${f(e.fcp)} ms, LCP ${e.lcpError ?? f(e.lcp) + ' ms'} (target <= ${TARGETS.lcpMs} ms) ${ok(e.lcp <= TARGETS.lcpMs)}, TBT ${f(e.tbt)} ms, CLS ${f(e.cls, 3)}`)
-  const l = lh.login
-  const ls = lh.loginSpan
-  console.log(`Lighthouse, login page (after "登录"): accessibility ${f(l.accessibility)} ${ok(l.accessibility >= TARGETS.accessibility)}, best practices ${f(l.bestPractices)} ${ok(l.bestPractices >= TARGETS.bestPractices)}; the tap into it: performance ${f(ls.performance)} ${ok(ls.performance >= TARGETS.performance)}, TBT ${f(ls.tbt)} ms, CLS ${f(ls.cls, 3)}`)
-  console.log(`  (its FCP and LCP are the entry page's: the login page opens inside the app, never as a page load)`)
-  console.log(`signing one request: ${us.toFixed(2)} µs   target < ${TARGETS.signUs} µs   ${ok(us < TARGETS.signUs)}`)
+  console.log(`signing one request, fresh process: ${us.toFixed(2)} µs   target < ${TARGETS.signUs} µs   ${ok(us < TARGETS.signUs)}`)
   console.log(`driver orders, ${pages.rows} rows in 100 pages: longest page ${pages.longest.toFixed(2)} ms   target < ${TARGETS.pageMs} ms   ${ok(pages.longest < TARGETS.pageMs)}`)
   console.log(`truck orders, ${truckPages.rows} rows in 100 pages over ${truckPages.regions} regions: longest page ${truckPages.longest.toFixed(2)} ms   target < ${TARGETS.pageMs} ms   ${ok(truckPages.longest < TARGETS.pageMs)}`)
   const track = await trackDraw()

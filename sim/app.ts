@@ -57,8 +57,8 @@ export interface Sim {
 
 export const APP_CSP = [
   "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
-  // Vant embeds its icon font as a data: URL; fonts cannot run code
-  "font-src 'self' data:",
+  // the kit's icon font is built as a file of the app's own, like the app's icon font
+  "font-src 'self'",
   "connect-src 'self'", "frame-src 'self' http: https:", "object-src 'none'", "base-uri 'self'",
   // no other site may frame the app (clickjacking); its own web views frame its documents
   "frame-ancestors 'self'",
@@ -224,15 +224,18 @@ export function createSim(opts: SimOptions = {}): Sim {
       return c.text('Not Found', 404)
     }
     const rel = path === '/' ? 'index.html' : path.slice(1)
+    // the build names every file under assets/ by its content: a changed file is a new address, so a copy never
+    // goes stale; index.html names the current ones and is asked for again on every start
     const hashed = rel.startsWith('assets/')
-    const file = await fileResponse(distDir, rel, hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    const accept = c.req.header('accept-encoding')
+    const file = await fileResponse(distDir, rel, hashed ? 'public, max-age=31536000, immutable' : 'no-cache', accept)
     if (file) return file
     const last = rel.split('/').pop() ?? ''
     // a route of the app itself: the app has one address, and its page links are relative to the root, so any
     // other path leads there, keeping the query (the device profile, the scene)
     if (path !== '/' && !last.includes('.')) return c.redirect('/' + new URL(c.req.url).search, 302)
     if (path === '/') {
-      const index = await fileResponse(distDir, 'index.html')
+      const index = await fileResponse(distDir, 'index.html', 'no-cache', accept)
       if (index) return index
       return c.html('<!doctype html><meta charset="utf-8"><title>Lantrel</title>' +
         '<p>应用尚未构建:请先运行 <code>npm run build</code>(或 <code>npm start</code>)。</p>', 503)

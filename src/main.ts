@@ -6,11 +6,12 @@ import './shell/web/theme.css'
 import App from './App.vue'
 import { installPlatform } from './shell'
 import { createWebPlatform, WEB_VIEW_KEY } from './shell/web'
-import { firstPage } from './shell/pages'
+import { ENTRY_ROUTE, firstPage } from './shell/pages'
 import { createStore } from './store'
 import { createMy } from './my'
 import { registerGlobals } from './components/globals'
 import { showBootFailure } from './shell/web/bootFailure'
+import { app_init_send } from './pages/public/index/startup'
 
 let app: VueApp | undefined
 
@@ -21,6 +22,11 @@ function boot(): Promise<void> {
   const store = createStore()
   // the library keeps the store as `$my.$store`
   const my = createMy(store)
+  const first = firstPage(location.search)
+  // the entry page's start-up request goes through the road as soon as the road exists: it takes the answer of
+  // the copy the first script sent ahead (or sends it, where that did not go), and the entry page takes that
+  // answer when it loads. A launchable page runs a start-up of its own instead.
+  if (first.split('?')[0] === '/' + ENTRY_ROUTE) app_init_send(my)
 
   app = createApp(App)
   app.config.globalProperties.$store = store
@@ -32,7 +38,7 @@ function boot(): Promise<void> {
 
   // a link into the app names its record as `?scene=`; the entry page follows it once started. A launchable
   // page (the driver's registration) may be named as `?launch=` and then opens first, running its own start-up.
-  return platform.nav.relaunch(firstPage(location.search)).then(() => {
+  return platform.nav.relaunch(first).then(() => {
     // the stack reports a page that failed to load and carries on: with no page at all the app has not started
     if (!platform.nav.stack().length) throw new Error('the entry page did not load')
   })

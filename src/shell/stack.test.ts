@@ -115,6 +115,19 @@ describe('navigation stack', () => {
   })
 
   it.each([
+    ['a page that replaced the entry page leads to the entry page', '/pages/driver/cargo/cargo_info', ['public/index'], 'relaunch:/pages/public/index'],
+    ['a launchable page keeps the key', '/pages/driver/user/reg', ['driver/user/reg'], 'relaunch:/pages/driver/user/reg'],
+    ['the entry page keeps the key', '/pages/public/index', ['public/index'], 'relaunch:/pages/public/index'],
+  ])('back press on a page alone on the stack: %s', async (_what, url, stack, last) => {
+    const t = setup()
+    await t.nav.relaunch(url)
+    t.nav.pressBack()
+    await t.settle()
+    expect(t.routes()).toEqual(stack)
+    expect(t.calls.at(-1)).toBe(last)
+  })
+
+  it.each([
     {
       what: 'decoded once, also beside escapes decodeURIComponent rejects',
       url: '/pages/public/fund_channel_account/index?belong_type=https%3A//a.cn/x%3Fq%3D%u4E2D%26b%3D1&n=%E4%B8%AD+1',

@@ -5,7 +5,7 @@
  */
 import { reactive, markRaw, type Component } from 'vue'
 import type { BarColors, NavigationApi, PageEntry, PageOptions, ToastOptions } from './types'
-import { findPage, type PageDef } from './pages'
+import { ENTRY_ROUTE, findPage, type PageDef } from './pages'
 
 /** The lifecycle hooks of one live page, already bound to it. */
 export interface PageHooks {
@@ -123,6 +123,11 @@ function call<K extends keyof PageHooks>(hooks: PageHooks, name: K, ...args: Par
     report(err)
     return undefined
   }
+}
+
+/** Whether back on this page, alone on the stack, leads to the entry page. */
+export function leadsHome(def: PageDef): boolean {
+  return def.route !== ENTRY_ROUTE && !def.launchable && !def.backKeyQuits
 }
 
 export function createNavStack(deps: NavStackDeps): NavStack {
@@ -263,6 +268,9 @@ export function createNavStack(deps: NavStackDeps): NavStack {
         if (rec.def.backKeyQuits) return
         // back() queues behind this job, so it sees the stack as the page left it
         if (pages.length > 1) back()
+        // a page that replaced the entry page (a link's record page) stands alone: back leads to the entry page,
+        // which starts afresh. A launchable page runs its own start-up and keeps the key to itself.
+        else if (leadsHome(rec.def)) nav.relaunch('/' + ENTRY_ROUTE)
       })
     },
     stack: () => pages.map((p) => p.entry),

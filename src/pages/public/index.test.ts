@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setupApp, type TestApp } from '../../test/harness'
 import { fail, ok } from '../../shell/memory'
 import entryPage from './index.vue'
+import { app_init_send } from './index/startup'
 
 const INIT = 'sys.app_init'
 const SUB_LOGIN = 'truck_shipper.sub_user_login_to_main_user'
@@ -194,6 +195,84 @@ describe('start-up', () => {
     await t.mountPage(entryPage, '/pages/public/index', { global: { stubs: { mainUserChoose: chooserStub } } })
     await vi.advanceTimersByTimeAsync(10)
     expect(t.store.state.PageCur).toBe('cargo')
+  })
+})
+
+describe('start-up sent by the app before the page loads', () => {
+  /** The start-up answer held back until `release` (or `refuse`) is called. */
+  function held(app: TestApp, answer: unknown) {
+    let release!: () => void
+    let refuse!: () => void
+    const reply = app.platform.reply({ [INIT]: answer })
+    app.platform.server = (req) => new Promise((resolve) => {
+      release = () => resolve(reply(req) as any)
+      refuse = () => resolve({ statusCode: 500, data: '', errMsg: 'request:ok' })
+    })
+    // the platform asks its server a moment after the request is sent
+    return {
+      release: async () => (await flushPromises(), release()),
+      refuse: async () => (await flushPromises(), refuse()),
+    }
+  }
+  const openEntry = (t: TestApp) => t.mountPage(entryPage, '/pages/public/index', { global: { stubs: { mainUserChoose: chooserStub } } })
+
+  it.each([
+    ['still out when the page loads', false],
+    ['answered before the page loads', true],
+  ])('a start-up %s is the page\'s own: nothing more is sent and its answer starts the page', async (_what, early) => {
+    const t = setupApp()
+    const answer = held(t, ok(initAnswer()))
+    app_init_send(t.my)
+    if (early) {
+      await answer.release()
+      await settle()
+    }
+    const w = await openEntry(t)
+    await settle()
+    expect(t.platform.sent(INIT)).toHaveLength(1)
+    if (!early) {
+      expect(w.vm.render_swh).toBe(false)
+      await answer.release()
+      await settle()
+    }
+    expect(t.store.state).toMatchObject({ init_status: 3, identity: 'driver', app_user_is_login: 1 })
+    expect(t.platform.store.get('session_id')).toBe('sess-1')
+    expect(w.vm.render_swh).toBe(true)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(w.findComponent(chooserStub).props('is_show')).toBe(1)
+  })
+
+  it('a relaunch while it is out sends no second one; the page open when it answers applies it once', async () => {
+    const t = setupApp()
+    const answer = held(t, ok(initAnswer()))
+    app_init_send(t.my)
+    const commits = vi.spyOn(t.store, 'commit')
+    await openEntry(t)
+    await settle()
+    await t.platform.nav.relaunch('/pages/public/login')
+    const again = await openEntry(t)
+    await settle()
+    await answer.release()
+    await settle()
+    expect(t.platform.sent(INIT)).toHaveLength(1)
+    expect(commits.mock.calls.filter(([name]) => name === 'end_of_init')).toHaveLength(1)
+    expect(again.vm.render_swh).toBe(true)
+  })
+
+  it('one that failed leaves the page on "重新加载", which sends a new one', async () => {
+    const t = setupApp()
+    const answer = held(t, ok(initAnswer()))
+    app_init_send(t.my)
+    await answer.refuse()
+    await settle()
+    const w = await openEntry(t)
+    await settle()
+    expect(t.platform.toasts.map((x) => x.title)).toEqual(['网络请求失败'])
+    t.platform.reply({ [INIT]: ok(initAnswer()) })
+    await w.find('.entry__retry button').trigger('click')
+    await settle()
+    expect(t.platform.sent(INIT)).toHaveLength(2)
+    expect(t.store.state.init_status).toBe(3)
   })
 })
 

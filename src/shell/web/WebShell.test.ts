@@ -44,4 +44,16 @@ describe('web page host', () => {
     expect(log).toEqual(['first:load:{}', 'first:show', 'second:load:{"x":"中"}', 'second:show', 'second:unload', 'first:show'])
     w.unmount()
   })
+
+  it('a record page alone on the stack shows a back arrow that leads to the entry page', async () => {
+    const platform = createWebPlatform()
+    const w = mount(WebShell, { global: { plugins: [Vant], provide: { [WEB_VIEW_KEY]: platform.view } }, attachTo: document.body })
+    await platform.nav.openWith('/pages/driver/cargo/cargo_info', page('record'))
+    await flushPromises()
+    await w.find('.shell-bar__back').trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(platform.nav.stack().map((e) => e.route)).toEqual(['pages/public/index'])
+    w.unmount()
+  })
 })

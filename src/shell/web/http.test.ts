@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebHttp, withQuery } from './http'
+import { createWebHttp, sendEarly, withQuery } from './http'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -77,5 +77,20 @@ describe('withQuery', () => {
     ['http://h/api/', {}, 'http://h/api/'],
   ])('%s + %j', (url, q, out) => {
     expect(withQuery(url, q)).toBe(out)
+  })
+})
+
+describe('a GET sent before the app was built', () => {
+  it('answers the app\'s GET of exactly that address once, with no second fetch; any other goes out', async () => {
+    const early = vi.fn(async () => new Response('{"code":0,"msg":"early"}', { status: 200 }))
+    sendEarly('/api/', { query: { json: '{"a":1}' }, timeout: 60000 }, early)
+    const later = vi.fn(async (_url: string, _init: RequestInit) => new Response('{"code":0,"msg":"own"}', { status: 200 }))
+    const http = createWebHttp(later)
+    const other = await http.get('/api/', { query: { json: '{"a":2}' }, timeout: 60000 })
+    const same = await http.get('/api/', { query: { json: '{"a":1}' }, timeout: 60000 })
+    const again = await http.get('/api/', { query: { json: '{"a":1}' }, timeout: 60000 })
+    expect([other.data, same.data, again.data]).toEqual([{ code: 0, msg: 'own' }, { code: 0, msg: 'early' }, { code: 0, msg: 'own' }])
+    expect(early).toHaveBeenCalledTimes(1)
+    expect(later.mock.calls.map(([url]) => url)).toEqual(['/api/?json=%7B%22a%22%3A2%7D', '/api/?json=%7B%22a%22%3A1%7D'])
   })
 })

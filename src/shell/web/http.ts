@@ -46,9 +46,30 @@ async function send(fetchFn: FetchFn, url: string, init: RequestInit, timeout: n
   }
 }
 
+/**
+ * GETs sent before the app was built (the page's first script sends the start-up request while the app's code is
+ * still on its way), by method and full address. The app's own request for exactly that address takes the answer
+ * instead of asking again; each is taken once.
+ */
+const early = new Map<string, Promise<HttpResponse>>()
+
+const getKey = (url: string, options: GetOptions) => (options.method ?? 'GET') + ' ' + withQuery(url, options.query)
+
+type GetOptions = Parameters<HttpApi['get']>[1]
+
+export function sendEarly(url: string, options: GetOptions, fetchFn: FetchFn = (input, init) => fetch(input, init)): void {
+  early.set(getKey(url, options), send(fetchFn, withQuery(url, options.query), { method: options.method ?? 'GET' }, options.timeout, 'request'))
+}
+
 export function createWebHttp(fetchFn: FetchFn = (input, init) => fetch(input, init)): HttpApi {
   return {
     get(url, options) {
+      const key = getKey(url, options)
+      const sent = early.get(key)
+      if (sent) {
+        early.delete(key)
+        return sent
+      }
       return send(fetchFn, withQuery(url, options.query), { method: options.method ?? 'GET' }, options.timeout, 'request')
     },
     async upload(url, options) {

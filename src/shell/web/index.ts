@@ -1,7 +1,7 @@
 /** The browser platform: the page host, Vant feedback, fetch, localStorage and the device profile emulation. */
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { config } from '../../config'
-import type { Platform, StorageApi, SystemInfo } from '../types'
+import type { Platform, SystemInfo } from '../types'
 import { createNavStack, pageHooks, type NavStack, type PageHooks } from '../stack'
 import { createWebDevice } from './device'
 import { createWebPlugins } from './plugins'
@@ -10,6 +10,9 @@ import { createWebHttp } from './http'
 import { createWebClipboard } from './clipboard'
 import { resolveProfile, systemInfoFor } from './profile'
 import { takeBackKey } from './backKey'
+import { createWebStorage } from './storage'
+
+export { browserStorage, createWebStorage } from './storage'
 
 /** The largest width the phone frame takes on a desktop window (matches the frame's CSS). */
 export const FRAME_MAX_WIDTH = 480
@@ -28,51 +31,6 @@ export interface WebView {
 export interface WebPlatform extends Platform {
   nav: NavStack
   view: WebView
-}
-
-/** The page's localStorage, or undefined where the browser refuses it (even reading the property may throw). */
-export function browserStorage(): Storage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined
-  } catch {
-    return undefined
-  }
-}
-
-/**
- * Device storage over localStorage. Where the browser refuses it (blocked site data, a full quota) the app keeps
- * running on what it holds in memory for this visit: the session and the identity then last until a reload.
- */
-export function createWebStorage(local: () => Storage | undefined = browserStorage): StorageApi {
-  const memory = new Map<string, string>()
-  return {
-    get(key) {
-      if (memory.has(key)) return memory.get(key)
-      try {
-        return local()?.getItem(key) ?? undefined
-      } catch {
-        return undefined
-      }
-    },
-    set(key, value) {
-      try {
-        const ls = local()
-        if (!ls) throw new Error('no storage')
-        ls.setItem(key, String(value))
-        memory.delete(key)
-      } catch {
-        memory.set(key, String(value))
-      }
-    },
-    remove(key) {
-      memory.delete(key)
-      try {
-        local()?.removeItem(key)
-      } catch {
-        // nothing kept there to remove
-      }
-    },
-  }
 }
 
 /** The browser's back button: one guard history entry, re-armed on every pop, becomes the phone's back key. */

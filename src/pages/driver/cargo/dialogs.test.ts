@@ -166,25 +166,28 @@ describe('scene entry', () => {
     t.platform.requests.map((r) => JSON.parse(String(r.query.json)).ctr).filter((c: string) => /^(tord_act_list_by_driver|cargo_list_pub|tord_deal_list_by_driver)$/.test(c))
 
   /** The entry page loaded with a scene, for the demo driver; `cold` loads it as the app's first page. */
-  async function follow(code: (t: SimApp) => string, o: { identity?: string; cold?: boolean } = {}) {
-    const t = await withSim('13800000002', { stack: [] })
+  async function follow(code: (t: SimApp) => string, o: { identity?: string; cold?: boolean; mountPages?: boolean } = {}) {
+    // the identity set on an entry page that then goes, so that the link's entry page is the only page
+    const t = await withSim('13800000002', { stack: ['/pages/public/index'], mountPages: o.mountPages })
     t.store.commit('identityChange', o.identity ?? 'driver')
     if (o.identity) t.platform.store.set('identity', o.identity)
+    t.platform.nav.clear()
     // the app's first load: the start-up data is not in yet
     if (o.cold) t.store.commit('end_of_init', { init_status: 1 })
     const w = await t.mountPage(entryPage, '/pages/public/index?scene=' + encodeURIComponent(code(t)))
-    await vi.waitFor(() => expect(w.vm.render_swh).toBe(true))
+    // the page draws itself, or a record page has taken its place
+    await vi.waitFor(() => expect(w.vm.render_swh || !routes(t).includes('pages/public/index')).toBe(true))
     return { t, w }
   }
 
   it.each([
-    ['type 1 with an encoded colon opens the offer page over the entry page', (t: SimApp) => '1%3A' + openOffer(t, '空调外机').truck_tord_num, 'pages/driver/cargo/cargo_info', false],
-    ['type 3 opens the designated page', (t: SimApp) => '3:' + dealOf(t), 'pages/driver/tord/before_deal/info', false],
+    ['type 1 with an encoded colon: the offer page replaces the entry page', (t: SimApp) => '1%3A' + openOffer(t, '空调外机').truck_tord_num, 'pages/driver/cargo/cargo_info', false],
+    ['type 3: the designated page replaces the entry page', (t: SimApp) => '3:' + dealOf(t), 'pages/driver/tord/before_deal/info', false],
     ['a cold start keeps the code and follows it after start-up', (t: SimApp) => '1:' + openOffer(t, '空调外机').truck_tord_num, 'pages/driver/cargo/cargo_info', true],
-  ])('%s; the tab is built only once back on the entry page', async (_name, code, page, cold) => {
-    const { t } = await follow(code, { cold })
-    await vi.waitFor(() => expect(routes(t).at(-1)).toBe(page))
-    expect(routes(t).at(-2)).toBe('pages/public/index')
+  ])('%s; no tab is built under it, and back leads to the entry page, which starts its tab', async (_name, code, page, cold) => {
+    const { t } = await follow(code, { cold, mountPages: true })
+    await vi.waitFor(() => expect(routes(t)).toEqual([page]))
+    expect(t.platform.opened).toContain('redirect:/' + page)
     // the start-up ran first, once
     const ctrs = t.platform.requests.map((r) => JSON.parse(String(r.query.json)).ctr)
     expect(ctrs.filter((c: string) => c === 'app_init')).toHaveLength(cold ? 1 : 0)
@@ -192,11 +195,12 @@ describe('scene entry', () => {
     // no tab under the record's page: its title and prompts would cover the page
     await new Promise((r) => setTimeout(r, 30))
     await settle()
-    expect(routes(t).at(-1)).toBe(page)
+    expect(routes(t)).toEqual([page])
     expect(t.store.state.PageCur).toBe('')
-    t.platform.nav.back()
+    t.platform.nav.pressBack()
     await vi.waitFor(() => expect(t.store.state.PageCur).toBe('tord'))
-    expect(routes(t).at(-1)).toBe('pages/public/index')
+    expect(routes(t)).toEqual(['pages/public/index'])
+    expect(ctrs.filter((c: string) => c === 'app_init')).toHaveLength(cold ? 1 : 0)
   })
 
   it.each([

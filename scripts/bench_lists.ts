@@ -66,11 +66,14 @@ const SETTLE = `(quiet) => new Promise((res) => {
   setTimeout(tick, 50)
 })`
 
-const ROWS_AFTER = `({ rows, count }) => new Promise((res, rej) => {
+// a list's cards are counted through a live collection: querying a thousand cards every frame would itself
+// cost the frame budget being measured
+const ROWS_AFTER = `({ rows, count, within }) => new Promise((res, rej) => {
   const t0 = performance.now()
   const give_up = setTimeout(() => rej(new Error('no rows: ' + rows)), 60000)
+  const live = within ? document.querySelector(within)?.getElementsByClassName(rows) : undefined
   const check = () => {
-    if (document.querySelectorAll(rows).length >= count) {
+    if ((live ? live.length : document.querySelectorAll(rows).length) >= count) {
       clearTimeout(give_up)
       res(performance.now() - t0)
     } else requestAnimationFrame(check)
@@ -86,10 +89,10 @@ async function settle(page: Page, quietMs = 400) {
  * Taps `target` (a selector, clicked inside the page) and answers the time until `rows` match at least `count`
  * elements (checked every frame) and the longest main-thread task from the tap to a quiet moment after.
  */
-async function tap(browser: Browser, page: Page, target: string | (() => Promise<void>), rows: string, count = 1): Promise<{ rowsMs: number; longestMs: number }> {
+async function tap(browser: Browser, page: Page, target: string | (() => Promise<void>), rows: string, count = 1, within?: string): Promise<{ rowsMs: number; longestMs: number }> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
   await page.evaluate(() => performance.mark('bench-tap'))
-  const wait = page.evaluate(`(${ROWS_AFTER})(${JSON.stringify({ rows, count })})`) as Promise<number>
+  const wait = page.evaluate(`(${ROWS_AFTER})(${JSON.stringify({ rows, count, within })})`) as Promise<number>
   if (typeof target === 'string') await press(page, target)
   else await target()
   const rowsMs = await wait
@@ -175,7 +178,8 @@ async function taps(browser: Browser, base: string): Promise<TapFigure[]> {
 
 // ---- appends to a long list: pages 2, 50 and 100 timed at CPU x4, the pages between run unthrottled
 
-async function appends(browser: Browser, base: string, list: string, open: (page: Page) => Promise<void>, scroller: string, card: string): Promise<AppendFigure[]> {
+async function appends(browser: Browser, base: string, list: string, open: (page: Page) => Promise<void>, scroller: string, cardClass: string): Promise<AppendFigure[]> {
+  const card = `${scroller} .${cardClass}`
   const { context, page, cdp } = await newPhone(browser, base)
   await open(page)
   await page.locator(card).first().waitFor()
@@ -187,20 +191,24 @@ async function appends(browser: Browser, base: string, list: string, open: (page
       if (el) el.scrollTop = el.scrollHeight
     }, scroller)
   }
+  // each figure is the median of three pages in a row, the machine being shared
+  const timed = new Map<number, number>([[2, 2], [3, 2], [4, 2], [50, 50], [51, 50], [52, 50], [98, 100], [99, 100], [100, 100]])
+  const samples = new Map<number, { rowsMs: number; longestMs: number }[]>()
   for (let p = 2; p <= 100; p++) {
     const have = await page.locator(card).count()
-    const timed = p === 2 || p === 50 || p === 100
-    if (timed) {
+    const at = timed.get(p)
+    if (at !== undefined) {
       await quiet(page)
       await throttle(cdp, CPU_RATE)
-      const f = await tap(browser, page, pull(), card, have + 10)
-      out.push({ list, page: p, ...f })
+      const f = await tap(browser, page, pull(), cardClass, have + 10, scroller)
+      samples.set(at, [...samples.get(at) ?? [], f])
       await throttle(cdp, 1)
     } else {
       await pull()()
       await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [card, have + 10] as const, { timeout: 60000 })
     }
   }
+  for (const [at, fs] of samples) out.push({ list, page: at, rowsMs: median(fs.map((f) => f.rowsMs)), longestMs: median(fs.map((f) => f.longestMs)) })
   await context.close()
   return out
 }
@@ -282,12 +290,12 @@ export async function benchLists(opts: { distDir?: string; print?: boolean } = {
           await login(page, '13800000001', '.login__shipper')
           await page.locator('[data-key="tord"]').waitFor()
           await press(page, '[data-key="tord"]')
-        }, '.shipper-tord__swiper .van-swipe-item:nth-child(1) .my-scroll-view', '.shipper-tord__swiper .van-swipe-item:nth-child(1) .stord-card'),
+        }, '.shipper-tord__swiper .van-swipe-item:nth-child(1) .my-scroll-view', 'stord-card'),
         ...await appends(browser, base, 'driver\'s hall', async (page) => {
           await login(page, '13800000002', '.login__driver')
           await page.locator('[data-key="cargo"]').waitFor()
           await press(page, '[data-key="cargo"]')
-        }, '.my-scroll-view', '.cargo-card'),
+        }, '.my-scroll-view', 'cargo-card'),
       ],
       calls: await calls(sim, base),
     }

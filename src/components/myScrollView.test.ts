@@ -160,3 +160,63 @@ describe('myScrollView after a failed page', () => {
     expect(w.find('.van-empty').exists()).toBe(false)
   })
 })
+
+describe('myScrollView loads the next page when the end of its rows comes within reach', () => {
+  /** An observer the test moves: `reach(true)` says the end of the rows is near the bottom of the area. */
+  function fakeObserver() {
+    const made: { cb: IntersectionObserverCallback; observed: Element[] }[] = []
+    class Fake {
+      cb: IntersectionObserverCallback
+      observed: Element[] = []
+      constructor(cb: IntersectionObserverCallback) {
+        this.cb = cb
+        made.push(this)
+      }
+      observes = 0
+      observe(el: Element) {
+        this.observes++
+        this.observed.push(el)
+      }
+      unobserve(el: Element) { this.observed = this.observed.filter((e) => e !== el) }
+      disconnect() { this.observed = [] }
+    }
+    vi.stubGlobal('IntersectionObserver', Fake)
+    const reach = (near: boolean) => {
+      const io = made[made.length - 1]
+      io.cb(io.observed.map((target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry), io as unknown as IntersectionObserver)
+    }
+    return { reach, made }
+  }
+
+  it.each<[string, (x: Handle) => void, boolean, number]>([
+    ['a full page came', (x) => x.complete(10), true, 1],
+    ['a full page came, the end far away', (x) => x.complete(10), false, 0],
+    ['the last page came', (x) => x.complete(4), true, 0],
+    ['a page failed', (x) => x.fail(), true, 0],
+  ])('%s: the edge %s asks the host %i time(s)', async (_n, run, near, asked) => {
+    const io = fakeObserver()
+    const l = mountList({ page_len: 10 })
+    run(h(l.w))
+    await l.w.vm.$nextTick()
+    io.reach(near)
+    expect(l.w.emitted('scrolltolower') ?? []).toHaveLength(asked)
+    l.w.unmount()
+    vi.unstubAllGlobals()
+  })
+
+  it('looks again at the edge once a page came, so a short first page fills a tall screen', async () => {
+    const io = fakeObserver()
+    const l = mountList({ page_len: 10 })
+    h(l.w).reach_bottom()
+    await l.w.vm.$nextTick()
+    const before = (io.made[0] as unknown as { observes: number }).observes
+    h(l.w).complete(10)
+    await l.w.vm.$nextTick()
+    // observing again is what makes the observer report the edge where it is now
+    expect((io.made[0] as unknown as { observes: number }).observes).toBe(before + 1)
+    io.reach(true)
+    expect(l.w.emitted('scrolltolower')).toHaveLength(2)
+    l.w.unmount()
+    vi.unstubAllGlobals()
+  })
+})

@@ -18,8 +18,9 @@ const CPU_RATE = 4
 
 export const LIST_GOALS = { tapMs: 50, firstPageTapMs: 100, appendRatio: 1.5 }
 
-export interface TapFigure { name: string; rowsMs: number; longestMs: number; goalMs: number }
-export interface AppendFigure { list: string; page: number; rowsMs: number; longestMs: number }
+export interface TapFigure { name: string; rowsMs: number; longestMs: number; busyMs: number; goalMs: number }
+/** `busyMs`: the main thread's work from the pull to the new rows on screen, the cost of the append */
+export interface AppendFigure { list: string; page: number; rowsMs: number; longestMs: number; busyMs: number }
 export interface CallFigure { name: string; aloneMs: number; p50Ms: number; p99Ms: number }
 export interface ListFigures { taps: TapFigure[]; appends: AppendFigure[]; calls: CallFigure[] }
 
@@ -39,22 +40,25 @@ function quantile(xs: number[], q: number) {
 
 interface TraceEvent { name: string; ph: string; dur?: number; ts: number; pid: number; tid: number; args?: any }
 
-function longestTask(trace: Buffer, fromUs: number): number {
+/** The renderer's main-thread tasks from `fromUs` on: the longest, and the time busy until `untilUs`. */
+function mainTasks(trace: Buffer, fromUs: number, untilUs: number): { longestMs: number; busyMs: number } {
   const events: TraceEvent[] = JSON.parse(trace.toString('utf8')).traceEvents ?? []
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
   let longest = 0
+  let busy = 0
   for (const e of events) {
     if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`) || e.ts < fromUs) continue
-    longest = Math.max(longest, (e.dur ?? 0) / 1000)
+    const dur = e.dur ?? 0
+    longest = Math.max(longest, dur / 1000)
+    if (e.ts < untilUs) busy += Math.min(dur, untilUs - e.ts) / 1000
   }
-  return longest
+  return { longestMs: longest, busyMs: busy }
 }
 
-/** When the tap came, in trace time: a user-timing mark set just before it. */
-function markTime(trace: Buffer): number {
+/** When a user-timing mark was set (the tap, the rows on screen), in trace time. */
+function markTime(trace: Buffer, name: string): number | undefined {
   const events: TraceEvent[] = JSON.parse(trace.toString('utf8')).traceEvents ?? []
-  const m = events.find((e) => e.name === 'bench-tap')
-  return m ? m.ts : 0
+  return events.find((e) => e.name === name)?.ts
 }
 
 // in-page code goes as text: the script runner would otherwise name its functions with a helper the page lacks
@@ -75,6 +79,7 @@ const ROWS_AFTER = `({ rows, count, within }) => new Promise((res, rej) => {
   const check = () => {
     if ((live ? live.length : document.querySelectorAll(rows).length) >= count) {
       clearTimeout(give_up)
+      performance.mark('bench-rows')
       res(performance.now() - t0)
     } else requestAnimationFrame(check)
   }
@@ -89,7 +94,7 @@ async function settle(page: Page, quietMs = 400) {
  * Taps `target` (a selector, clicked inside the page) and answers the time until `rows` match at least `count`
  * elements (checked every frame) and the longest main-thread task from the tap to a quiet moment after.
  */
-async function tap(browser: Browser, page: Page, target: string | (() => Promise<void>), rows: string, count = 1, within?: string): Promise<{ rowsMs: number; longestMs: number }> {
+async function tap(browser: Browser, page: Page, target: string | (() => Promise<void>), rows: string, count = 1, within?: string): Promise<{ rowsMs: number; longestMs: number; busyMs: number }> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
   await page.evaluate(() => performance.mark('bench-tap'))
   const wait = page.evaluate(`(${ROWS_AFTER})(${JSON.stringify({ rows, count, within })})`) as Promise<number>
@@ -98,7 +103,8 @@ async function tap(browser: Browser, page: Page, target: string | (() => Promise
   const rowsMs = await wait
   await settle(page)
   const trace = await browser.stopTracing()
-  return { rowsMs, longestMs: longestTask(trace, markTime(trace)) }
+  const from = markTime(trace, 'bench-tap') ?? 0
+  return { rowsMs, ...mainTasks(trace, from, markTime(trace, 'bench-rows') ?? Infinity) }
 }
 
 /** A click dispatched inside the page, past whatever overlay covers the control. */
@@ -134,7 +140,7 @@ async function quiet(page: Page) {
 
 async function taps(browser: Browser, base: string): Promise<TapFigure[]> {
   const out: TapFigure[] = []
-  const add = (name: string, goalMs: number, f: { rowsMs: number; longestMs: number }) => out.push({ name, goalMs, ...f })
+  const add = (name: string, goalMs: number, f: { rowsMs: number; longestMs: number; busyMs: number }) => out.push({ name, goalMs, ...f })
 
   {
     const { context, page, cdp } = await newPhone(browser, base)
@@ -193,7 +199,7 @@ async function appends(browser: Browser, base: string, list: string, open: (page
   }
   // each figure is the median of three pages in a row, the machine being shared
   const timed = new Map<number, number>([[2, 2], [3, 2], [4, 2], [50, 50], [51, 50], [52, 50], [98, 100], [99, 100], [100, 100]])
-  const samples = new Map<number, { rowsMs: number; longestMs: number }[]>()
+  const samples = new Map<number, { rowsMs: number; longestMs: number; busyMs: number }[]>()
   for (let p = 2; p <= 100; p++) {
     const have = await page.locator(card).count()
     const at = timed.get(p)
@@ -208,7 +214,7 @@ async function appends(browser: Browser, base: string, list: string, open: (page
       await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [card, have + 10] as const, { timeout: 60000 })
     }
   }
-  for (const [at, fs] of samples) out.push({ list, page: at, rowsMs: median(fs.map((f) => f.rowsMs)), longestMs: median(fs.map((f) => f.longestMs)) })
+  for (const [at, fs] of samples) out.push({ list, page: at, rowsMs: median(fs.map((f) => f.rowsMs)), longestMs: median(fs.map((f) => f.longestMs)), busyMs: median(fs.map((f) => f.busyMs)) })
   await context.close()
   return out
 }
@@ -313,17 +319,18 @@ export function printLists(f: ListFigures): void {
   for (const t of f.taps) {
     console.log(`  ${t.name.padEnd(34)} rows ${ms(t.rowsMs)}   longest ${ms(t.longestMs)}  (≤ ${t.goalMs} ms) ${mark(t.longestMs <= t.goalMs)}`)
   }
-  console.log(`\nA page appended to a list of 1,000 rows at CPU x${CPU_RATE} (goal: page 100 ≤ ${LIST_GOALS.appendRatio}× page 2)`)
+  console.log(`\nA page appended to a list of 1,000 rows at CPU x${CPU_RATE}: main-thread work from the pull to the rows on screen,`)
+  console.log(`longest task, time to rows; median of three pages (goal: page 100 ≤ ${LIST_GOALS.appendRatio}× page 2)`)
   for (const list of [...new Set(f.appends.map((a) => a.list))]) {
     const rows = f.appends.filter((a) => a.list === list)
     const at = (p: number) => rows.find((r) => r.page === p)
-    for (const r of rows) console.log(`  ${list.padEnd(16)} page ${String(r.page).padStart(3)}   rows ${ms(r.rowsMs)}   longest ${ms(r.longestMs)}`)
+    for (const r of rows) console.log(`  ${list.padEnd(16)} page ${String(r.page).padStart(3)}   main thread ${ms(r.busyMs)}   longest ${ms(r.longestMs)}   rows ${ms(r.rowsMs)}`)
     const two = at(2)
     const hundred = at(100)
     if (two && hundred) {
-      const ratio = hundred.longestMs / Math.max(two.longestMs, 1)
-      const rowsRatio = hundred.rowsMs / Math.max(two.rowsMs, 1)
-      console.log(`  ${list.padEnd(16)} page 100 / page 2: longest ${ratio.toFixed(2)}×, rows ${rowsRatio.toFixed(2)}×  ${mark(ratio <= LIST_GOALS.appendRatio && rowsRatio <= LIST_GOALS.appendRatio)}`)
+      const busy = hundred.busyMs / Math.max(two.busyMs, 1)
+      const longest = hundred.longestMs / Math.max(two.longestMs, 1)
+      console.log(`  ${list.padEnd(16)} page 100 / page 2: main thread ${busy.toFixed(2)}×, longest ${longest.toFixed(2)}×  ${mark(busy <= LIST_GOALS.appendRatio && longest <= LIST_GOALS.appendRatio)}`)
     }
   }
   console.log('\nThe stand-in\'s list call over 1,000 rows (alone; 20 clients at once: median and p99 wait)')

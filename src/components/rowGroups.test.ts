@@ -33,13 +33,18 @@ function mountList(rows: Tord[]) {
 }
 
 describe('a long list of cards', () => {
-  it('draws a further page without drawing the cards already on screen again', async () => {
-    const l = mountList(Array.from({ length: 10 }, (_v, i) => order(i)))
-    expect(l.w.findAll('.tord-card')).toHaveLength(10)
-    l.host.rows.push(...Array.from({ length: 10 }, (_v, i) => order(10 + i)))
+  it.each([
+    ['after a full page', 10],
+    ['after a short page, filling its group first', 5],
+  ])('draws a further page %s without drawing the cards already on screen again', async (_n, first) => {
+    const l = mountList(Array.from({ length: first }, (_v, i) => order(i)))
+    expect(l.w.findAll('.tord-card')).toHaveLength(first)
+    l.host.rows.push(...Array.from({ length: 10 }, (_v, i) => order(first + i)))
     await nextTick()
-    expect(l.w.findAll('.tord-card')).toHaveLength(20)
+    expect(l.w.findAll('.tord-card').map((c) => c.find('.tord-card__state').exists())).toHaveLength(first + 10)
+    expect(l.w.findAll('.row-group')).toHaveLength(Math.ceil((first + 10) / 10))
     expect([...l.renders.values()].every((n) => n === 1)).toBe(true)
+    expect(l.renders.size).toBe(first + 10)
   })
 
   // a signing attempt and the steps write into the row the list holds; its card must show it without a reload

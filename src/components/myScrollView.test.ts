@@ -188,18 +188,34 @@ describe('myScrollView loads the next page when the end of its rows comes within
     return { reach, made }
   }
 
-  it.each<[string, (x: Handle) => void, boolean, number]>([
-    ['a full page came', (x) => x.complete(10), true, 1],
-    ['a full page came, the end far away', (x) => x.complete(10), false, 0],
-    ['the last page came', (x) => x.complete(4), true, 0],
-    ['a page failed', (x) => x.fail(), true, 0],
-  ])('%s: the edge %s asks the host %i time(s)', async (_n, run, near, asked) => {
+  it.each<[string, boolean, number, (x: Handle) => void]>([
+    ['a full page came', true, 1, (x) => x.complete(10)],
+    ['a full page came, the end far away', false, 0, (x) => x.complete(10)],
+    ['the last page came', true, 0, (x) => x.complete(4)],
+    ['a page failed', true, 0, (x) => x.fail()],
+  ])('%s (end in reach: %s): the host is asked %i time(s)', async (_n, near, asked, run) => {
     const io = fakeObserver()
     const l = mountList({ page_len: 10 })
+    h(l.w).reach_bottom()
+    await l.w.vm.$nextTick()
+    const before = l.w.emitted('scrolltolower')?.length ?? 0
     run(h(l.w))
     await l.w.vm.$nextTick()
     io.reach(near)
-    expect(l.w.emitted('scrolltolower') ?? []).toHaveLength(asked)
+    expect((l.w.emitted('scrolltolower')?.length ?? 0) - before).toBe(asked)
+    l.w.unmount()
+    vi.unstubAllGlobals()
+  })
+
+  it('a list shown again with its end in reach loads nothing until the user scrolls', async () => {
+    const io = fakeObserver()
+    const l = mountList({ page_len: 10 })
+    h(l.w).complete(10)
+    await l.w.vm.$nextTick()
+    io.reach(true)
+    expect(l.w.emitted('scrolltolower')).toBeUndefined()
+    await l.w.find('.my-scroll-view').trigger('scroll')
+    expect(l.w.emitted('scrolltolower')).toHaveLength(1)
     l.w.unmount()
     vi.unstubAllGlobals()
   })

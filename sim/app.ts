@@ -3,6 +3,7 @@ import { Hono } from 'hono'
 import { join } from 'node:path'
 import { Db } from './db'
 import { seed } from './seed'
+import { seedBigLists } from './seed_big'
 import { Faults, type Fault } from './faults'
 import { sceneLinks } from './seed_hall'
 import { collectHandlers } from './registry'
@@ -44,6 +45,8 @@ export interface SimOptions {
    * comes from the loopback address, so their server sets a bound of its own.
    */
   smsPerSourceMinute?: number
+  /** a thousand more orders in the demo shipper's lists and offers in the hall, for the benchmark; off by default */
+  bigLists?: boolean
 }
 
 export interface Sim {
@@ -77,7 +80,7 @@ export function createSim(opts: SimOptions = {}): Sim {
   const quiet = opts.quiet ?? false
   const dev = opts.dev ?? false
   const distDir = opts.distDir ?? join(repoRoot, 'dist')
-  const db = new Db(seed)
+  const db = new Db(opts.bigLists ? (d) => { seed(d); seedBigLists(d) } : seed)
   const faults = new Faults()
   const deps: ApiDeps = {
     db, faults, handlers: collectHandlers(), salt: opts.salt ?? signSalt(), dev, quiet,

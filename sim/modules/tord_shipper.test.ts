@@ -130,6 +130,21 @@ describe('the shipper\'s active list', () => {
     expect(paused.every((r: any) => r.status === '4')).toBe(true)
   })
 
+  // these fields are not stored on the order but joined from its people and its offer at answer time
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the driver\'s name', { driver_user_name: '刘德胜' }, true],
+    ['another driver\'s name', { driver_user_name: '赵海峰' }, false],
+    ['the publisher\'s phone', { sub_user_tel: '13800000001' }, true],
+    ['the offer\'s creation time', { cargo_create_time_start: 1_000, cargo_create_time_end: 2_000 }, true],
+    ['a creation time before it', { cargo_create_time_end: 999 }, false],
+  ])('a search by %s beside the state finds a joined field', async (_n, keys, found) => {
+    const num = fixture({ create_time: 1_500 })
+    const a = await list({ status: 1, ...keys })
+    expect(a.code).toBe(0)
+    expect(a.msg.list.map((r: any) => r.truck_tord_num).includes(num)).toBe(found)
+    expect(a.msg.list.every((r: any) => r.status === '1')).toBe(true)
+  })
+
   it('narrows by a place name and a contact from the address book', async () => {
     const a = await list({ status: 1, case_county: '昆山市', case_link_man: '' })
     expect(a.msg.list.length).toBeGreaterThanOrEqual(3)

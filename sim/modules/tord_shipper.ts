@@ -119,6 +119,12 @@ export function searchTests(p: Params): Test[] | string {
   return tests
 }
 
+/** True when a search names no condition but the state (`status`, `status_list`): each list's own filter. */
+function statusOnly(p: Params): boolean {
+  const keys: string[] = [...EXACT, ...Object.keys(SUBSTRING), ...CODES.filter((k) => k !== 'status'), ...BOUNDED.flatMap((k) => [k + '_start', k + '_end'])]
+  return keys.every((k) => filterValue(p, k) === undefined)
+}
+
 export function shipperPaging(p: Params): { p: number; num: number } | string {
   const page = p.p === undefined ? 1 : Number(p.p)
   const num = p.num === undefined ? 10 : Number(p.num)
@@ -274,12 +280,14 @@ export const handlers: Record<string, Handler> = {
     const sorter = sorterOf(p.order_by)
     if (typeof sorter === 'string') return fail(sorter)
     const joins = joinsAsked(p)
-    const all = new Set(['carrier_user_info', 'driver_user_info', 'consignee_user_info'])
-    const rows = ownActive(ctx.db, main)
-      .sort(sorter)
-      .map((r) => ({ r, pub: publicShipperTord(ctx.db, r, all) }))
-      .filter(({ pub }) => tests.every((t) => t(pub)))
-    const list = rows.slice((pg.p - 1) * pg.num, pg.p * pg.num).map(({ r }) => publicShipperTord(ctx.db, r, joins))
+    // only the rows of the page asked for are built with their joins, so a call costs the same however many rows
+    // it skips. A list's own state filter reads the stored state alone; a search reads plain answered fields
+    // (never a joined list), so it matches on the answered form without joins.
+    const none = new Set<string>()
+    const view = statusOnly(p) ? (r: TordRow): Row => ({ status: r.status }) : (r: TordRow) => publicShipperTord(ctx.db, r, none)
+    let rows = ownActive(ctx.db, main)
+    if (tests.length) rows = rows.filter((r) => { const v = view(r); return tests.every((t) => t(v)) })
+    const list = rows.sort(sorter).slice((pg.p - 1) * pg.num, pg.p * pg.num).map((r) => publicShipperTord(ctx.db, r, joins))
     return ok({ list })
   },
 

@@ -160,3 +160,79 @@ describe('myScrollView after a failed page', () => {
     expect(w.find('.van-empty').exists()).toBe(false)
   })
 })
+
+describe('myScrollView loads the next page when the end of its rows comes within reach', () => {
+  /** An observer the test moves: `reach(true)` says the end of the rows is near the bottom of the area. */
+  function fakeObserver() {
+    const made: { cb: IntersectionObserverCallback; observed: Element[] }[] = []
+    class Fake {
+      cb: IntersectionObserverCallback
+      observed: Element[] = []
+      constructor(cb: IntersectionObserverCallback) {
+        this.cb = cb
+        made.push(this)
+      }
+      observes = 0
+      observe(el: Element) {
+        this.observes++
+        this.observed.push(el)
+      }
+      unobserve(el: Element) { this.observed = this.observed.filter((e) => e !== el) }
+      disconnect() { this.observed = [] }
+    }
+    vi.stubGlobal('IntersectionObserver', Fake)
+    const reach = (near: boolean) => {
+      const io = made[made.length - 1]
+      io.cb(io.observed.map((target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry), io as unknown as IntersectionObserver)
+    }
+    return { reach, made }
+  }
+
+  it.each<[string, boolean, number, (x: Handle) => void]>([
+    ['a full page came', true, 1, (x) => x.complete(10)],
+    ['a full page came, the end far away', false, 0, (x) => x.complete(10)],
+    ['the last page came', true, 0, (x) => x.complete(4)],
+    ['a page failed', true, 0, (x) => x.fail()],
+  ])('%s (end in reach: %s): the host is asked %i time(s)', async (_n, near, asked, run) => {
+    const io = fakeObserver()
+    const l = mountList({ page_len: 10 })
+    h(l.w).reach_bottom()
+    await l.w.vm.$nextTick()
+    const before = l.w.emitted('scrolltolower')?.length ?? 0
+    run(h(l.w))
+    await l.w.vm.$nextTick()
+    io.reach(near)
+    expect((l.w.emitted('scrolltolower')?.length ?? 0) - before).toBe(asked)
+    l.w.unmount()
+    vi.unstubAllGlobals()
+  })
+
+  it('a list shown again with its end in reach loads nothing until the user scrolls', async () => {
+    const io = fakeObserver()
+    const l = mountList({ page_len: 10 })
+    h(l.w).complete(10)
+    await l.w.vm.$nextTick()
+    io.reach(true)
+    expect(l.w.emitted('scrolltolower')).toBeUndefined()
+    await l.w.find('.my-scroll-view').trigger('scroll')
+    expect(l.w.emitted('scrolltolower')).toHaveLength(1)
+    l.w.unmount()
+    vi.unstubAllGlobals()
+  })
+
+  it('looks again at the edge once a page came, so a short first page fills a tall screen', async () => {
+    const io = fakeObserver()
+    const l = mountList({ page_len: 10 })
+    h(l.w).reach_bottom()
+    await l.w.vm.$nextTick()
+    const before = (io.made[0] as unknown as { observes: number }).observes
+    h(l.w).complete(10)
+    await l.w.vm.$nextTick()
+    // observing again is what makes the observer report the edge where it is now
+    expect((io.made[0] as unknown as { observes: number }).observes).toBe(before + 1)
+    io.reach(true)
+    expect(l.w.emitted('scrolltolower')).toHaveLength(2)
+    l.w.unmount()
+    vi.unstubAllGlobals()
+  })
+})

@@ -57,6 +57,19 @@ describe('load_page', () => {
     expect(list.restart.mock.invocationCallOrder[0]).toBeLessThan(list.complete.mock.invocationCallOrder[0])
   })
 
+  it('appends a further page into the very list on screen, which never is the answer of page 1', () => {
+    const { host, sent, load } = makeHost()
+    load('renew')
+    const page1 = ['r1', 'r2']
+    sent[0].answer(page1)
+    const shown = host.rows
+    load('more')
+    sent[1].answer(['r3'])
+    expect(host.rows).toBe(shown)
+    expect(host.rows).toEqual(['r1', 'r2', 'r3'])
+    expect(page1).toEqual(['r1', 'r2'])
+  })
+
   it('drops reaching the bottom while a load runs', () => {
     const { sent, load } = makeHost()
     load('renew')

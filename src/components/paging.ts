@@ -1,5 +1,5 @@
 /**
- * The list pattern every paged list follows: page 1 replaces the rows, a later page is appended, one load at a
+ * The list pattern every paged list follows: page 1 replaces the rows, a later page is appended in place, one load at a
  * time (a renewal restarts a running load, reaching the bottom during one does nothing), and the scroll list (held
  * as `paging`) is told how many rows came. A load that ends without rows being
  * taken (server refusal, network failure, overlay refusal) frees the list again, so the next pull-down or arrival at
@@ -97,7 +97,11 @@ export function load_page<Row = any>(host: PagingHost, opts: LoadPageOptions<Row
   const take = (list: any[], rows: Row[]) => {
     host.p += 1
     const h = host as unknown as Record<string, Row[]>
-    h[opts.rows_key] = opts.mode === 'renew' ? rows : (h[opts.rows_key] ?? []).concat(rows)
+    const shown = h[opts.rows_key]
+    // a further page goes into the list on screen: a new array would make every row drawn so far render again.
+    // Page 1 starts a list of the list's own, since later pages grow it and the answer's array is not ours.
+    if (opts.mode === 'renew' || !Array.isArray(shown)) h[opts.rows_key] = rows.slice()
+    else shown.push(...rows)
     running.delete(key)
     host.loading = false
     opts.after?.(rows, opts.mode)

@@ -47,6 +47,8 @@ export interface MemoryPlatform extends Platform {
   answerConfirm(ok: boolean | null): void
   loadingShown: boolean
   loadingTitles: string[]
+  /** Turns or resizes the screen: system information reports the new size and resize listeners run. */
+  resize(width: number, height: number): void
   requests: MemoryRequest[]
   uploads: MemoryUpload[]
   server: MemoryServer
@@ -116,7 +118,8 @@ const bareHost: PageHost = { mount: (): PageHooks => ({}), unmount: () => {} }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
   const profile = opts.profile ?? 'web'
-  const screen = opts.screen ?? { width: 375, height: 812 }
+  const screen = { ...(opts.screen ?? { width: 375, height: 812 }) }
+  const resizeListeners = new Set<() => void>()
   const pending: { options: ConfirmOptions; answered: boolean; resolve(ok: boolean | null): void }[] = []
 
   const p = {} as MemoryPlatform
@@ -201,7 +204,18 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         return true
       },
     },
-    system: { info: () => systemInfoFor(profile, screen) },
+    system: {
+      info: () => systemInfoFor(profile, screen),
+      onResize(listener: () => void) {
+        resizeListeners.add(listener)
+        return () => void resizeListeners.delete(listener)
+      },
+    },
+    resize(width: number, height: number) {
+      screen.width = width
+      screen.height = height
+      for (const l of [...resizeListeners]) l()
+    },
     app: {
       name: config.appName,
       versionName: config.versionName,

@@ -14,6 +14,8 @@ export interface SystemInfo {
 
 export interface SystemApi {
   info(): SystemInfo
+  /** Calls `listener` after the screen's size changed (a turn, a resized window); returns the unsubscribe. */
+  onResize(listener: () => void): () => void
 }
 
 export interface AppApi {

@@ -117,7 +117,18 @@ export function createWebPlatform(): WebPlatform {
     storage,
     http: createWebHttp(),
     clipboard: createWebClipboard(),
-    system: { info },
+    system: {
+      info,
+      onResize(listener) {
+        // a turn may report the old size at its own event: the resize that follows carries the new one
+        window.addEventListener('resize', listener)
+        window.addEventListener('orientationchange', listener)
+        return () => {
+          window.removeEventListener('resize', listener)
+          window.removeEventListener('orientationchange', listener)
+        }
+      },
+    },
     app: {
       name: config.appName,
       versionName: config.versionName,

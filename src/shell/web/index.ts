@@ -119,6 +119,15 @@ export function createWebPlatform(): WebPlatform {
     clipboard: createWebClipboard(),
     system: {
       info,
+      whenIdle(task) {
+        if (typeof window.requestIdleCallback === 'function') {
+          // the timeout keeps a busy screen from postponing the task for ever
+          const id = window.requestIdleCallback(() => task(), { timeout: 3000 })
+          return () => window.cancelIdleCallback(id)
+        }
+        const t = setTimeout(task, 200)
+        return () => clearTimeout(t)
+      },
       onResize(listener) {
         // a turn may report the old size at its own event: the resize that follows carries the new one
         window.addEventListener('resize', listener)

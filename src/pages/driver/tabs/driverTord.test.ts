@@ -6,11 +6,13 @@ import { client } from '../../../../sim/testing'
 import { PLACES } from '../../../../sim/seed_tord'
 import driverTord, { QUOTE_PENDING } from './driverTord.vue'
 import cargoQuantityView from '../../../components/cargoQuantityView.vue'
+import esignContractRefresh from '../tord/contract/esignContractRefresh.vue'
 import { DEAL_PROMPT } from '../tord/tordBeforeDeal.vue'
 import { NEAR_KM, first_near, onload_plan, refresh_plan } from '../tord/tordTab'
 import { placeMembers } from '../../../my/other/place'
 
 const LIST = 'truck_tord_real_time.truck_tord_real_time_act_list_by_driver'
+const REFRESH = 'esign.esign_contract_of_driver_transit_refresh_by_driver'
 const DEALS = 'truck_tord_real_time.truck_tord_real_time_cargo_deal_list_by_driver'
 
 describe('renew tables', () => {
@@ -188,6 +190,27 @@ describe('driverTord', () => {
     w.vm.tab_click('start')
     await settle()
     expect(app.my.cache.get('__tord_list_read_para')).toEqual({ status: 'start' })
+  })
+
+  it('draws the list on screen at once and the others when idle; a dialog is built at its first opening and opens then', async () => {
+    app.platform.idleHeld = true
+    app.my.cache.set({ __tord_list_read_para: { status: 'start' } })
+    const w = await mountTab()
+    const drawn = () => w.findAll('.van-swipe-item').map((item) => item.find('.van-pull-refresh').exists())
+    // "待接单" is on screen until the position is read and the record moves the swiper on
+    expect(drawn()).toEqual([true, false, true, false])
+    expect(app.platform.sent(DEALS)).toHaveLength(1)
+    expect(w.findComponent(esignContractRefresh).exists()).toBe(false)
+    for (let i = 0; i < 3; i++) {
+      app.platform.runIdle()
+      await settle()
+    }
+    expect(drawn()).toEqual([true, true, true, true])
+    while (app.platform.confirms.some((c) => !c.answered)) app.platform.answerConfirm(false)
+    w.vm.esign_contract_refresh_view_open({ ref: 'tordStart', tord_info: { truck_tord_num: 'T1', driver_transit_contract_num: 'HT1' } })
+    await settle()
+    expect(w.findComponent(esignContractRefresh).find('[role="dialog"]').exists()).toBe(true)
+    expect(app.platform.sent(REFRESH)).toHaveLength(1)
   })
 
   it('a failed page mid-list frees the list and asks the same page again', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { logInByPassword, openApp, useBrowser } from './support'
+import { logInByPassword, openApp, sim, useBrowser } from './support'
 import { PLACES } from '../sim/seed_tord'
 
 const browser = useBrowser()
@@ -84,5 +84,36 @@ test('with the position refused the lists still load on taps, and no 30 km promp
   await expect.poll(() => page_of(page, 3).locator('.tord-card').count()).toBe(3)
   expect(await page.locator('.cargo-quantity').count()).toBe(0)
   expect(await dialog(page).count()).toBe(0)
+  await context.close()
+})
+
+test('the contract status dialog closes by its own "关闭" while it polls and after a failed call, leaving nothing over the screen', async () => {
+  const { page, context } = await openApp(browser(), '?device=android-13')
+  await context.grantPermissions(['geolocation'])
+  await logInByPassword(page, '13800000002', '司机登录')
+  await answer(page, '为了更准确的校验您的发车位置', '确定')
+  await page.getByRole('button', { name: '允许', exact: true }).click()
+  await answer(page, '您有被指定的运单,点击确定前往接单', '取消')
+  await page.locator('.driver-tord__title', { hasText: '已发车' }).click()
+  const refresh = page_of(page, 3).getByRole('button', { name: '刷新合同' }).first()
+  const panel = page.locator('.esign-refresh__panel')
+  const close = async () => {
+    // a real tap at the button's centre: whatever lay over it would take it instead
+    const box = (await panel.getByRole('button', { name: '关闭' }).boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await panel.waitFor({ state: 'detached' })
+    await page.locator('.shell-loading').waitFor({ state: 'hidden' })
+  }
+  await refresh.click()
+  await panel.getByText(/第1次 : /).waitFor()
+  await close()
+  await sim('faults', { kind: 'esign.esign_contract_of_driver_transit_refresh_by_driver', fault: { http500: true } })
+  await refresh.click()
+  await page.getByText('网络请求失败').waitFor()
+  await expect.poll(() => panel.innerText()).toContain('第1次 : 刷新中')
+  await close()
+  // the screen takes taps again
+  await page.locator('.driver-tord__title', { hasText: '已到货' }).click()
+  await expect.poll(() => page.locator('.driver-tord__title--on').innerText()).toBe('已到货')
   await context.close()
 })

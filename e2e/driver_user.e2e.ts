@@ -88,10 +88,14 @@ test('the demo driver is ready; "已发车" opens the order tab on that list; "�
   const { page } = s
   expect(await dismissReadiness(page)).toBe(false)
   await page.getByText('刘德胜').waitFor()
+  await s.context.setGeolocation({ latitude: 34.75, longitude: 113.62 })
   await page.locator('.driver-user__entry:visible', { hasText: '已发车' }).click()
-  // the order tab asks for the position first; refused, it still opens the list asked for, renewed
-  await orderTabPrompts(page)
-  await expect.poll(() => page.locator('.driver-tord__title--on').innerText()).toBe('已发车')
+  // the order tab asks for the position first; granted, it opens the list asked for, renewed (a refusal would
+  // keep it on "待接单" without reading what the entry asked for)
+  await dialog(page).filter({ hasText: '为了更准确' }).getByRole('button', { name: '确定' }).click()
+  await page.locator('.emulated-android-prompt:visible').getByRole('button', { name: '允许', exact: true }).click()
+  await dialog(page).filter({ hasText: '您有被指定的运单' }).getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => page.locator('.driver-tord__title--on').innerText(), { timeout: 10000 }).toBe('已发车')
   await page.locator('[data-key="user"]').click()
   await expect.poll(() => title(page)).toBe('个人中心(司机)')
   await page.getByRole('button', { name: '切换身份' }).click()

@@ -2,9 +2,7 @@
 import { createAdaptorServer } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { createSim } from './app'
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed'
-import { VEHICLE_DEMO_ACCOUNTS } from './truck_cdtv_seed'
-import { sceneLinks } from './seed_hall'
+import { banner } from './banner'
 
 function args(argv: string[]) {
   const out = { port: 5180, testControls: false, dev: false, quiet: false, portGiven: false }
@@ -47,17 +45,7 @@ const server = await listen(sim.fetch, opts.port, opts.portGiven ? 1 : 20)
 const { port } = server.address() as AddressInfo
 const url = `http://127.0.0.1:${port}/`
 
-if (!opts.quiet) {
-  console.log(`Lantrel stand-in server: ${url}`)
-  if (opts.testControls) console.log('test controls on: /__sim/faults, /__sim/reset, /__sim/sms')
-  console.log(`demo accounts (password "${DEMO_PASSWORD}", or SMS code login${opts.dev ? '; codes are printed here' : ''}):`)
-  for (const a of DEMO_ACCOUNTS) console.log(`  ${a.tel}  ${a.role}  ${a.note}`)
-  for (const a of VEHICLE_DEMO_ACCOUNTS) console.log(`  ${a.tel}  ${a.role}  ${a.note}`)
-  if (opts.dev) console.log(`reviews of driver papers and vehicles: ${url}/__dev/review`)
-  console.log(`driver registration wizard (on a fresh profile): ${url}/?launch=pages/driver/user/reg`)
-  console.log('scene links (log in as 13800000002 first, or open one to be led to the login):')
-  for (const l of sceneLinks(sim.db, url)) console.log(`  type ${l.type}  ${l.url}  ${l.note}`)
-}
+if (!opts.quiet) for (const line of banner(sim.db, url, opts)) console.log(line)
 // for scripts that start the server on port 0 and need to know where it is
 if (process.send) process.send({ ready: true, url })
 

@@ -63,7 +63,35 @@ function isRecord(v: unknown): v is Record<string, unknown> {
  * One exchange: sign, optionally hold the overlay, send, and handle the answer in the fixed order.
  * `quietTransport` is the asynchronous form: its caller owns transport failures, so no toast for them.
  */
-async function exchange(lib: My, opts: ReqOptions, quietTransport: boolean): Promise<Outcome> {
+/** What one library knows of the lost session: whether it is asking, and whether the login page is on its way. */
+interface SessionAsk {
+  asking: boolean
+  opening: boolean
+}
+
+/**
+ * One lost session asks once: the requests that come back "未登录" together (a tab firing several lists) open no
+ * further confirm while one is open, and "确定" opens the login page only when it is not already on top.
+ */
+function askLogin(lib: My, session: SessionAsk): void {
+  if (session.asking) return
+  session.asking = true
+  const done = () => (session.asking = false)
+  lib.other.confirm({
+    title: '温馨提醒',
+    content: "未登录,点击'确定'前往登录页面",
+    success: () => {
+      done()
+      if (session.opening || shell().nav.top()?.route === LOGIN_PAGE.slice(1)) return
+      session.opening = true
+      void shell().nav.open(LOGIN_PAGE).finally(() => (session.opening = false))
+    },
+    cancel: done,
+    dismissed: done,
+  })
+}
+
+async function exchange(lib: My, opts: ReqOptions, quietTransport: boolean, session: SessionAsk): Promise<Outcome> {
   const other = lib.other
   const callback = lib.check.is_fun(opts.callback) ? opts.callback : undefined
   const json = buildSent(
@@ -118,11 +146,7 @@ async function exchange(lib: My, opts: ReqOptions, quietTransport: boolean): Pro
   }
   const info = typeof answer.error_info === 'string' ? answer.error_info : ''
   if (info === NOT_LOGGED_IN) {
-    other.confirm({
-      title: '温馨提醒',
-      content: "未登录,点击'确定'前往登录页面",
-      success: () => void shell().nav.open(LOGIN_PAGE),
-    })
+    askLogin(lib, session)
     return { ok: false, error: info }
   }
   other.msg(info)
@@ -130,6 +154,7 @@ async function exchange(lib: My, opts: ReqOptions, quietTransport: boolean): Pro
 }
 
 export function createNet() {
+  const session: SessionAsk = { asking: false, opening: false }
   return member({
     /** The API base address; documents and static images hang off it. */
     api: config.apiBase,
@@ -138,7 +163,7 @@ export function createNet() {
     req(this: Member, opts: ReqOptions): void {
       const lib = this.__parent
       const done = lib.check.is_fun(opts.complete) ? opts.complete : undefined
-      void exchange(lib, opts, false).then(
+      void exchange(lib, opts, false, session).then(
         (out) => done?.(out.ok),
         (e) => {
           // a throwing callback must not leave the caller's busy flag set; the error still surfaces
@@ -156,7 +181,7 @@ export function createNet() {
     req_async<T = any>(this: Member, opts: ReqAsyncOptions): Promise<T> {
       const lib = this.__parent
       const done = lib.check.is_fun(opts.complete) ? opts.complete : undefined
-      return exchange(lib, { ...opts, callback: undefined, take_over_control: undefined }, true).then(
+      return exchange(lib, { ...opts, callback: undefined, take_over_control: undefined }, true, session).then(
         (out) => {
           done?.(out.ok)
           if (out.ok) return out.value as T

@@ -138,15 +138,34 @@ describe('answer handling', () => {
   })
 
   it.each([
-    [true, ['open:/pages/public/login']],
-    [false, []],
-  ])('"未登录" confirm answered %s opens %j', async (answer, opened) => {
+    { answer: true, opened: ['open:/pages/public/login'] },
+    { answer: false, opened: [] },
+    { answer: null, opened: [] },
+  ])('four "未登录" answers at once ask once; answered $answer it opens $opened, and the next lost session asks again', async ({ answer, opened }) => {
     platform.server = () => ok200(notLoggedIn)
-    await send({ data: { mod: 'm', ctr: 'c' } }).over
+    const all = [1, 2, 3, 4].map((i) => send({ data: { mod: 'm', ctr: 'c' + i } }))
+    await Promise.all(all.map((r) => r.over))
+    // every request still fails as before
+    expect(all.map((r) => r.completes)).toEqual([[false], [false], [false], [false]])
+    expect(platform.confirms).toHaveLength(1)
     const before = platform.opened.length
     platform.answerConfirm(answer)
     await ticks()
     expect(platform.opened.slice(before)).toEqual(opened)
+    await send({ data: { mod: 'm', ctr: 'c5' } }).over
+    expect(platform.confirms.filter((c) => !c.answered)).toHaveLength(1)
+  })
+
+  it('with the login page already on top, "确定" of a later lost session pushes no second one', async () => {
+    platform.server = () => ok200(notLoggedIn)
+    await send({ data: { mod: 'm', ctr: 'c' } }).over
+    platform.answerConfirm(true)
+    await ticks()
+    await send({ data: { mod: 'm', ctr: 'c' } }).over
+    platform.answerConfirm(true)
+    await ticks()
+    expect(platform.opened.filter((c) => c === 'open:/pages/public/login')).toHaveLength(1)
+    expect(platform.nav.stack().filter((e) => e.route === 'pages/public/login')).toHaveLength(1)
   })
 
   it('works without callback or complete', async () => {

@@ -47,6 +47,12 @@ export interface MemoryPlatform extends Platform {
   answerConfirm(ok: boolean | null): void
   loadingShown: boolean
   loadingTitles: string[]
+  /** While true, idle tasks wait for `runIdle` (a test sees what is drawn before the thread is idle); else they run at once. */
+  idleHeld: boolean
+  idleTasks: (() => void)[]
+  runIdle(): void
+  /** Turns or resizes the screen: system information reports the new size and resize listeners run. */
+  resize(width: number, height: number): void
   requests: MemoryRequest[]
   uploads: MemoryUpload[]
   server: MemoryServer
@@ -116,7 +122,8 @@ const bareHost: PageHost = { mount: (): PageHooks => ({}), unmount: () => {} }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
   const profile = opts.profile ?? 'web'
-  const screen = opts.screen ?? { width: 375, height: 812 }
+  const screen = { ...(opts.screen ?? { width: 375, height: 812 }) }
+  const resizeListeners = new Set<() => void>()
   const pending: { options: ConfirmOptions; answered: boolean; resolve(ok: boolean | null): void }[] = []
 
   const p = {} as MemoryPlatform
@@ -201,7 +208,34 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         return true
       },
     },
-    system: { info: () => systemInfoFor(profile, screen) },
+    system: {
+      info: () => systemInfoFor(profile, screen),
+      whenIdle(task: () => void) {
+        let live = true
+        const run = () => {
+          if (live) task()
+          live = false
+        }
+        if (p.idleHeld) p.idleTasks.push(run)
+        else void Promise.resolve().then(run)
+        return () => void (live = false)
+      },
+      onResize(listener: () => void) {
+        resizeListeners.add(listener)
+        return () => void resizeListeners.delete(listener)
+      },
+    },
+    idleHeld: false,
+    idleTasks: [],
+    runIdle() {
+      const tasks = p.idleTasks.splice(0)
+      for (const t of tasks) t()
+    },
+    resize(width: number, height: number) {
+      screen.width = width
+      screen.height = height
+      for (const l of [...resizeListeners]) l()
+    },
     app: {
       name: config.appName,
       versionName: config.versionName,

@@ -14,6 +14,10 @@ export interface SystemInfo {
 
 export interface SystemApi {
   info(): SystemInfo
+  /** Calls `listener` after the screen's size changed (a turn, a resized window); returns the unsubscribe. */
+  onResize(listener: () => void): () => void
+  /** Runs `task` once the main thread has nothing to do (drawing what is not on screen yet); returns the cancel. */
+  whenIdle(task: () => void): () => void
 }
 
 export interface AppApi {

@@ -67,17 +67,26 @@ describe('web feedback', () => {
     expect(fb.dismissConfirm()).toBe(false)
   })
 
-  it('the loading overlay shows its title over a mask until it is hidden', async () => {
+  it('the loading overlay shows its title without a mask: a button under it still takes its tap', async () => {
     const fb = createWebFeedback()
+    const button = document.createElement('button')
+    const taps = vi.fn()
+    button.addEventListener('click', taps)
+    document.body.appendChild(button)
     await fb.showLoading('loading...')
     await settle()
     const overlay = shown('.shell-loading')[0]
     expect(overlay.querySelector('.van-toast__text')?.textContent).toBe('loading...')
-    // the popup's mask sits right before it
-    expect(overlay.previousElementSibling?.classList.contains('van-overlay')).toBe(true)
-    expect(unclickable()).toBe(true)
+    expect(overlay.previousElementSibling?.classList.contains('van-overlay') ?? false).toBe(false)
+    expect(unclickable()).toBe(false)
+    // the box itself lets taps through to what lies under it
+    expect(overlay.classList.contains('shell-toast--passthrough')).toBe(true)
+    button.click()
+    expect(taps).toHaveBeenCalledTimes(1)
     fb.hideLoading()
     await settle()
-    expect(unclickable()).toBe(false)
+    // gone, or fading out
+    expect(shown('.shell-loading').filter((el) => !el.classList.contains('van-fade-leave-active'))).toEqual([])
+    button.remove()
   })
 })

@@ -82,8 +82,10 @@ export function createWebFeedback(): WebFeedback {
     },
     async showLoading(title) {
       loading?.close()
+      // no mask: the busy mark and the road's refusal already keep a second request from going out, and a
+      // dialog that holds the overlay while it waits (the contract status poll) must keep its own buttons
       loading = showLoadingToast({
-        message: title, forbidClick: true, overlay: true, duration: 0, className: 'shell-loading', overlayClass: 'shell-loading-mask',
+        message: title, forbidClick: false, overlay: false, duration: 0, className: 'shell-loading shell-toast--passthrough',
       })
       await nextTick()
     },

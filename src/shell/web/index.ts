@@ -75,7 +75,27 @@ export function createWebPlatform(): WebPlatform {
     storage,
     http: createWebHttp(),
     clipboard: createWebClipboard(),
-    system: { info },
+    system: {
+      info,
+      whenIdle(task) {
+        if (typeof window.requestIdleCallback === 'function') {
+          // the timeout keeps a busy screen from postponing the task for ever
+          const id = window.requestIdleCallback(() => task(), { timeout: 3000 })
+          return () => window.cancelIdleCallback(id)
+        }
+        const t = setTimeout(task, 200)
+        return () => clearTimeout(t)
+      },
+      onResize(listener) {
+        // a turn may report the old size at its own event: the resize that follows carries the new one
+        window.addEventListener('resize', listener)
+        window.addEventListener('orientationchange', listener)
+        return () => {
+          window.removeEventListener('resize', listener)
+          window.removeEventListener('orientationchange', listener)
+        }
+      },
+    },
     app: {
       name: config.appName,
       versionName: config.versionName,

@@ -6,17 +6,22 @@ import { client } from '../../../../sim/testing'
 import { PLACES } from '../../../../sim/seed_tord'
 import driverTord, { QUOTE_PENDING } from './driverTord.vue'
 import cargoQuantityView from '../../../components/cargoQuantityView.vue'
+import esignContractRefresh from '../tord/contract/esignContractRefresh.vue'
 import { DEAL_PROMPT } from '../tord/tordBeforeDeal.vue'
 import { NEAR_KM, first_near, onload_plan, refresh_plan } from '../tord/tordTab'
 import { placeMembers } from '../../../my/other/place'
 
 const LIST = 'truck_tord_real_time.truck_tord_real_time_act_list_by_driver'
+const REFRESH = 'esign.esign_contract_of_driver_transit_refresh_by_driver'
 const DEALS = 'truck_tord_real_time.truck_tord_real_time_cargo_deal_list_by_driver'
 
 describe('renew tables', () => {
   it.each([
     [undefined, undefined, []],
-    [{ status: 'deal' }, 'deal', []],
+    // a page the record shows loads once, without "renew" too
+    [{ status: 'deal' }, 'deal', ['deal']],
+    [{ status: 'arrived' }, 'arrived', ['arrived']],
+    [{ status: 'before_deal' }, 'before_deal', []],
     [{ status: 'start', read_type: 'renew' }, 'start', ['start', 'arrived']],
     [{ status: 'before_deal', read_type: 'renew' }, 'before_deal', ['before_deal', 'deal']],
     [{ status: 'deal', read_type: 'renew' }, 'deal', ['before_deal', 'deal']],
@@ -137,7 +142,7 @@ describe('driverTord', () => {
     expect(confirmTexts().filter((t) => t.includes('确定到货'))).toEqual([])
   })
 
-  it('a refused position still runs onload, with no 30 km prompt; taps still load', async () => {
+  it('a refused location permission keeps "待接单" with the designated list alone and the record unread; taps still load', async () => {
     app.platform.device.states.delete('android.permission.ACCESS_FINE_LOCATION')
     app.platform.device.answerPrompt('android.permission.ACCESS_FINE_LOCATION', 'denied')
     app.my.cache.set({ __tord_list_read_para: { status: 'deal', read_type: 'renew' } })
@@ -149,13 +154,63 @@ describe('driverTord', () => {
       await settle()
     }
     expect(w.vm.location_now).toEqual({})
-    expect(w.vm.tab_selected).toBe('deal')
-    expect(app.platform.sent(LIST)).toHaveLength(1)
-    expect(w.vm.cargo_quantity_view.is_show).toBe(0)
+    expect(w.vm.tab_selected).toBe('before_deal')
+    expect(app.platform.sent(DEALS)).toHaveLength(1)
+    expect(app.platform.sent(LIST)).toEqual([])
+    expect([w.vm.tord_before_deal_renew, w.vm.tord_deal_renew, w.vm.tord_start_renew, w.vm.tord_arrived_renew]).toEqual([0, 0, 0, 0])
+    expect(app.my.cache.get('__tord_list_read_para')).toEqual({ status: 'deal', read_type: 'renew' })
     w.vm.tab_click('start')
     await settle()
-    expect(app.platform.sent(LIST).length).toBeGreaterThan(1)
+    expect(app.platform.sent(LIST).length).toBeGreaterThan(0)
     expect(w.vm.cargo_quantity_view.is_show).toBe(0)
+  })
+
+  it.each([
+    { record: { status: 'start' }, shown: 'start', lists: [[2, 4]] },
+    { record: { status: 'arrived' }, shown: 'arrived', lists: [3] },
+    { record: { status: 'deal', read_type: 'renew' }, shown: 'deal', lists: [1] },
+  ])('created on the record $record, the tab shows $shown and that list loads once', async ({ record, shown, lists }) => {
+    app.my.cache.set({ __tord_list_read_para: record })
+    const w = await mountTab()
+    expect(w.vm.tab_selected).toBe(shown)
+    expect(app.platform.sent(LIST).map((r) => r.status ?? r.status_list)).toEqual(lists)
+    const refName = { deal: 'tordDeal', start: 'tordStart', arrived: 'tordArrived' }[shown]!
+    const list = w.findComponent({ ref: refName } as any)
+    expect((list.vm as any).tord_list.length).toBeGreaterThan(0)
+  })
+
+  it('a tap on the title already shown writes no record; a move to another page does', async () => {
+    const w = await mountTab()
+    app.platform.answerConfirm(false)
+    app.my.cache.set({ __tord_list_read_para: { status: 'arrived', read_type: 'renew' } })
+    w.vm.tab_click('before_deal')
+    await settle()
+    expect(app.my.cache.get('__tord_list_read_para')).toEqual({ status: 'arrived', read_type: 'renew' })
+    expect(app.platform.sent(DEALS)).toHaveLength(2)
+    w.vm.tab_click('start')
+    await settle()
+    expect(app.my.cache.get('__tord_list_read_para')).toEqual({ status: 'start' })
+  })
+
+  it('draws the list on screen at once and the others when idle; a dialog is built at its first opening and opens then', async () => {
+    app.platform.idleHeld = true
+    app.my.cache.set({ __tord_list_read_para: { status: 'start' } })
+    const w = await mountTab()
+    const drawn = () => w.findAll('.van-swipe-item').map((item) => item.find('.van-pull-refresh').exists())
+    // "待接单" is on screen until the position is read and the record moves the swiper on
+    expect(drawn()).toEqual([true, false, true, false])
+    expect(app.platform.sent(DEALS)).toHaveLength(1)
+    expect(w.findComponent(esignContractRefresh).exists()).toBe(false)
+    for (let i = 0; i < 3; i++) {
+      app.platform.runIdle()
+      await settle()
+    }
+    expect(drawn()).toEqual([true, true, true, true])
+    while (app.platform.confirms.some((c) => !c.answered)) app.platform.answerConfirm(false)
+    w.vm.esign_contract_refresh_view_open({ ref: 'tordStart', tord_info: { truck_tord_num: 'T1', driver_transit_contract_num: 'HT1' } })
+    await settle()
+    expect(w.findComponent(esignContractRefresh).find('[role="dialog"]').exists()).toBe(true)
+    expect(app.platform.sent(REFRESH)).toHaveLength(1)
   })
 
   it('a failed page mid-list frees the list and asks the same page again', async () => {

@@ -38,12 +38,18 @@ export const REFRESH_RENEW: Readonly<Record<TordTabKey, readonly TordTabKey[]>> 
 export const TORD_LIST_READ_PARA = '__tord_list_read_para'
 export const TORD_INFO_FROM_TORD_LIST = '__tord_info_from_tord_list'
 
-/** What the hand-over record asks of a new tab: the page to show (if any) and the lists to renew. */
+/**
+ * What the hand-over record asks of a new tab: the page to show (if any) and the lists to renew. A page it
+ * shows always loads once: a highlighted list that draws nothing while the driver has orders there reads as
+ * "no orders". The designated list needs no renewal for that, it loads at its creation.
+ */
 export function onload_plan(para: unknown): { select?: TordTabKey; renew: readonly TordTabKey[] } {
   if (!para || typeof para !== 'object') return { renew: [] }
   const { status, read_type } = para as { status?: unknown; read_type?: unknown }
   if (!is_tab_key(status)) return { renew: [] }
-  return { select: status, renew: read_type === 'renew' ? ONLOAD_RENEW[status] : [] }
+  const renew = read_type === 'renew' ? ONLOAD_RENEW[status] : []
+  if (status === 'before_deal' || renew.includes(status)) return { select: status, renew }
+  return { select: status, renew: [...renew, status] }
 }
 
 export function refresh_plan(from: unknown): readonly TordTabKey[] {

@@ -61,6 +61,43 @@ describe('the shipper order tab', () => {
     expect(sentBy(ENDS)).toHaveLength(1)
   })
 
+  it('asks every first page at once but draws only the list on screen until the thread is idle; the form is built at its first opening', async () => {
+    app.platform.idleHeld = true
+    const t = await mountTab()
+    expect(sentBy(LIST)).toHaveLength(3)
+    expect(sentBy(ENDS)).toHaveLength(1)
+    // per page of the swiper: whether its scroll list draws anything inside
+    const drawn = () => t.findAll('.van-swipe-item').map((item) => item.find('.van-pull-refresh').exists())
+    expect(drawn()).toEqual([true, false, false, false])
+    expect(t.findComponent(tordForm).exists()).toBe(false)
+    t.vm.tab_click('arrived')
+    await settle()
+    expect(drawn()).toEqual([true, false, true, false])
+    // the rows it received while hidden are there once drawn
+    expect(t.findAll('.van-swipe-item')[2].find('.van-list').element.children.length).toBeGreaterThan(0)
+    app.platform.runIdle()
+    await settle()
+    expect(drawn()).toEqual([true, true, true, false])
+    app.platform.runIdle()
+    await settle()
+    expect(drawn()).toEqual([true, true, true, true])
+    // no request of the lists came from the drawing
+    expect(sentBy(LIST)).toHaveLength(3)
+    t.vm.tab_click('deal')
+    t.vm.ser_form_view_open()
+    await settle()
+    expect(sentBy(PARA)).toHaveLength(1)
+    const form = t.findComponent(tordForm)
+    expect((form.vm as any).is_show_in_page).toBe(true)
+    form.vm.$emit('sub', {})
+    await settle()
+    t.vm.ser_form_view_open()
+    await settle()
+    // the same form, opened again and asking again
+    expect(t.findComponent(tordForm).vm).toBe(form.vm)
+    expect(sentBy(PARA)).toHaveLength(2)
+  })
+
   it('writes {status} alone on each page change and keeps the record', async () => {
     app.my.cache.set({ [TORD_LIST_READ_PARA]: { status: 'start', read_type: 'renew' } })
     const t = await mountTab()

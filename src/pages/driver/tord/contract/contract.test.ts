@@ -143,6 +143,46 @@ describe('the refresh dialog', () => {
   })
 })
 
+describe('the refresh dialog\'s "关闭"', () => {
+  const REFRESH = 'esign.esign_contract_of_driver_transit_refresh_by_driver'
+  const http = (statusCode: number, data: unknown) => ({ statusCode, data, errMsg: 'request:ok' })
+  it.each([
+    { state: 'while the first call is out', answer: () => new Promise<never>(() => {}), line: '第1次 : 刷新中' },
+    { state: 'while it waits for the next call', answer: () => http(200, ok({ new_status: 2 })), line: '第1次 : 签署中' },
+    { state: 'after a failed call (HTTP 500)', answer: () => http(500, ''), line: '第1次 : 刷新中' },
+    { state: 'after a refused call', answer: () => http(200, fail('合同不存在')), line: '第1次 : 刷新中' },
+  ])('$state ends polling and takes the overlay away', async ({ answer, line }) => {
+    vi.useFakeTimers()
+    app.platform.server = answer as any
+    const w = app.mount(esignContractRefresh, { props: { is_show: 0, tord_info: { truck_tord_num: 'T1', driver_transit_contract_num: 'HT1' } } })
+    await w.setProps({ is_show: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.text()).toContain(line)
+    expect(app.platform.loadingShown).toBe(true)
+    await w.find('button').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.find('[role="dialog"]').exists()).toBe(false)
+    expect(app.platform.loadingShown).toBe(false)
+    expect(app.my.other.loading.busy).toBe(false)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(app.platform.sent(REFRESH)).toHaveLength(1)
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('tapped before the overlay is reported on screen, it still leaves no overlay behind', async () => {
+    app.platform.server = () => new Promise<never>(() => {})
+    let shown: (() => void) | undefined
+    app.platform.feedback.showLoading = () => new Promise<void>((r) => (shown = () => ((app.platform.loadingShown = true), r())))
+    const w = app.mount(esignContractRefresh, { props: { is_show: 0, tord_info: { truck_tord_num: 'T1' } } })
+    await w.setProps({ is_show: 1 })
+    await w.find('button').trigger('click')
+    shown?.()
+    await flushPromises()
+    expect(app.platform.loadingShown).toBe(false)
+    expect(app.my.other.loading.busy).toBe(false)
+  })
+})
+
 describe('evaluateAdd', () => {
   const EV = 'truck_tord_real_time.truck_tord_real_time_evaluate_add_by_driver'
   const open = async () => {

@@ -83,8 +83,9 @@ export interface VehicleDialogData {
   opening: number
 }
 
-export function vehicle_dialog_data(): VehicleDialogData {
+export function vehicle_dialog_data(bind_rule: BindRule): VehicleDialogData & { bind_rule: BindRule } {
   return {
+    bind_rule,
     sub_swh: false,
     is_show_in_page: false,
     truck_van_choosed: '',
@@ -137,6 +138,37 @@ function bind_list(host: Host, key: PlateKey): void {
   })
 }
 
+/**
+ * Everything the frame (`vehicleDialog.vue`) draws from the shared state and where its taps go, for a host to hand
+ * over at once with `v-bind`. The host binds on top only what differs: its kind, its first line, its remark and price.
+ */
+export const vehicleDialogComputed = {
+  vehicle_frame(this: Host & typeof vehicleDialogOps) {
+    return {
+      show: this.is_show_in_page,
+      opening: this.opening,
+      van_list: this.truck_van_list,
+      trailer_list: this.truck_trailer_list,
+      van_choosed: this.truck_van_choosed,
+      trailer_choosed: this.truck_trailer_choosed,
+      contract_values: this.contract_values,
+      onCancel: this.cancel,
+      onVan: this.truck_van_choose,
+      onTrailer: this.truck_trailer_choose,
+      onContract_change: this.driver_transit_contract_change,
+      onContract_open: this.driver_transit_contract_view_open,
+      onSub: this.sub,
+    }
+  },
+}
+
+/** Every non-zero change of the host's `is_show` counter opens the dialog afresh; 0 leaves it as it is. */
+export const vehicleDialogWatch = {
+  is_show(this: { open(): void }, v: number) {
+    if (v) this.open()
+  },
+}
+
 export const vehicleDialogOps = {
   /** The shared part of every opening: shown, not busy, the agreement not given, both columns empty. */
   core_open(this: Host) {
@@ -148,10 +180,13 @@ export const vehicleDialogOps = {
     this.truck_van_list = []
     this.truck_trailer_list = []
   },
-  get_truck_van_list(this: Host) {
+  /** Reads both binding lists; with a deal, its truck and trailer are chosen first, so that the answers keep them. */
+  read_bindings(this: Host, deal?: { truck_van_plate_num?: unknown; truck_trailer_plate_num?: unknown }) {
+    if (deal) {
+      this.truck_van_choosed = text(deal.truck_van_plate_num)
+      this.truck_trailer_choosed = text(deal.truck_trailer_plate_num)
+    }
     bind_list(this, 'truck_van_plate_num')
-  },
-  get_truck_trailer_list(this: Host) {
     bind_list(this, 'truck_trailer_plate_num')
   },
   truck_van_choose(this: Host, plate: string) {

@@ -110,7 +110,7 @@ export interface SubPlan {
 }
 
 /** What a dialog adds to the shared data: its rule, its request and its answer. */
-type Host = VehicleDialogData & {
+export type Host = VehicleDialogData & {
   $my: My
   $emit: (event: 'added') => void
   bind_rule: BindRule
@@ -136,37 +136,6 @@ function bind_list(host: Host, key: PlateKey): void {
       host[r.chosen] = out.chosen
     },
   })
-}
-
-/**
- * Everything the frame (`vehicleDialog.vue`) draws from the shared state and where its taps go, for a host to hand
- * over at once with `v-bind`. The host binds on top only what differs: its kind, its first line, its remark and price.
- */
-export const vehicleDialogComputed = {
-  vehicle_frame(this: Host & typeof vehicleDialogOps) {
-    return {
-      show: this.is_show_in_page,
-      opening: this.opening,
-      van_list: this.truck_van_list,
-      trailer_list: this.truck_trailer_list,
-      van_choosed: this.truck_van_choosed,
-      trailer_choosed: this.truck_trailer_choosed,
-      contract_values: this.contract_values,
-      onCancel: this.cancel,
-      onVan: this.truck_van_choose,
-      onTrailer: this.truck_trailer_choose,
-      onContract_change: this.driver_transit_contract_change,
-      onContract_open: this.driver_transit_contract_view_open,
-      onSub: this.sub,
-    }
-  },
-}
-
-/** Every non-zero change of the host's `is_show` counter opens the dialog afresh; 0 leaves it as it is. */
-export const vehicleDialogWatch = {
-  is_show(this: { open(): void }, v: number) {
-    if (v) this.open()
-  },
 }
 
 export const vehicleDialogOps = {

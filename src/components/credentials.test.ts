@@ -79,6 +79,37 @@ describe.each([
   })
 })
 
+describe('what each line asks for', () => {
+  // [selector, type, maxlength, numeric keypad, placeholder]
+  const phone = ['.cred-tel', 'tel', '11', true, '请输入手机号码'] as const
+  const pwd = (holder: string) => [['.cred-pwd1', 'password', null, false, holder], ['.cred-pwd2', 'password', null, false, '再次输入']] as const
+  it.each([
+    ['loginPwdEdit', loginPwdEdit, 'login-pwd-edit', '修改登录密码', [phone, ['.cred-ide', 'tel', '6', true, '请输入验证码'], ...pwd('请输入密码')]],
+    ['payPwdEdit', payPwdEdit, 'pay-pwd-edit', '修改支付密码', [phone, ['.cred-ide', 'tel', '6', true, '请输入验证码'], ...pwd('请输入支付密码')]],
+    ['telEdit', telEdit, 'tel-edit', '修改登录手机', [
+      phone,
+      ['.cred-ide-old', 'tel', '6', true, '旧手机号的验证码'],
+      ['.cred-tel-new', 'tel', '11', true, '新手机号码'],
+      ['.cred-ide-new', 'tel', '6', true, '新手机号的验证码'],
+    ]],
+  ] as const)('%s: its sheet is named by its title; its lines in order, each with its keypad and length', async (_, dialog, cls, title, lines) => {
+    const app = loggedIn()
+    const w = app.mount(dialog, { props: { is_show: 1 } })
+    await settle(4)
+    const sheet = w.find('.' + cls)
+    expect(sheet.attributes('aria-label')).toBe(title)
+    expect(sheet.find('.cred__title').text()).toBe(title)
+    const inputs = sheet.findAll('input')
+    expect(inputs.map((i) => i.attributes('placeholder'))).toEqual(lines.map((l) => l[4]))
+    for (const [sel, type, maxlength, numeric] of lines) {
+      const input = sheet.find(sel)
+      expect(input.attributes('type')).toBe(type)
+      expect(input.attributes('maxlength') ?? null).toBe(maxlength)
+      expect(input.attributes('inputmode') === 'numeric').toBe(numeric)
+    }
+  })
+})
+
 describe('the password dialogs\' send control', () => {
   it('counts the server\'s interval down to 0, refuses a tap meanwhile, survives a reopening and ends with "再次发送"', async () => {
     const app = loggedIn('13800000001', { [SEND]: ok({ interval: 3 }) })

@@ -10,6 +10,7 @@
  *   60 seconds after the answer.
  */
 import { reactive } from 'vue'
+import type { My } from '../../my'
 
 export const SEND_IDLE = '获取验证码'
 export const SENDING = '发送中...'
@@ -114,4 +115,24 @@ export function create_countdown(kind: CountdownKind): Countdown {
     },
   }) as Countdown
   return c
+}
+
+/**
+ * A tap on a send control whose request needs no look at the answer: while the countdown runs it is refused with
+ * `locked`; otherwise the control reads "发送中..." until the answer, then counts down, or reads "重新发送" after a
+ * refused or failed send.
+ */
+export function send_code(c: Countdown, my: My, data: Record<string, unknown>, locked: string): void {
+  if (c.locked) {
+    my.other.msg(locked)
+    return
+  }
+  c.sending()
+  my.net.req({
+    data,
+    callback: (msg: any) => c.start(msg?.interval),
+    complete: (ok) => {
+      if (!ok) c.refused()
+    },
+  })
 }

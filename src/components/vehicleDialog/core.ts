@@ -83,8 +83,9 @@ export interface VehicleDialogData {
   opening: number
 }
 
-export function vehicle_dialog_data(): VehicleDialogData {
+export function vehicle_dialog_data(bind_rule: BindRule): VehicleDialogData & { bind_rule: BindRule } {
   return {
+    bind_rule,
     sub_swh: false,
     is_show_in_page: false,
     truck_van_choosed: '',
@@ -109,7 +110,7 @@ export interface SubPlan {
 }
 
 /** What a dialog adds to the shared data: its rule, its request and its answer. */
-type Host = VehicleDialogData & {
+export type Host = VehicleDialogData & {
   $my: My
   $emit: (event: 'added') => void
   bind_rule: BindRule
@@ -148,10 +149,13 @@ export const vehicleDialogOps = {
     this.truck_van_list = []
     this.truck_trailer_list = []
   },
-  get_truck_van_list(this: Host) {
+  /** Reads both binding lists; with a deal, its truck and trailer are chosen first, so that the answers keep them. */
+  read_bindings(this: Host, deal?: { truck_van_plate_num?: unknown; truck_trailer_plate_num?: unknown }) {
+    if (deal) {
+      this.truck_van_choosed = text(deal.truck_van_plate_num)
+      this.truck_trailer_choosed = text(deal.truck_trailer_plate_num)
+    }
     bind_list(this, 'truck_van_plate_num')
-  },
-  get_truck_trailer_list(this: Host) {
     bind_list(this, 'truck_trailer_plate_num')
   },
   truck_van_choose(this: Host, plate: string) {

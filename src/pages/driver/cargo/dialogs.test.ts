@@ -98,6 +98,59 @@ describe('the other vehicle dialogs after a failed request', () => {
   })
 })
 
+describe('the drawn vehicle dialog', () => {
+  const deal = decorate_cargo_deal({
+    id: '9', truck_tord_num: 'T1', carrier_user_num: 'C', driver_user_num: 'C', expenses_total: '800.00', tendered_total: '750.00',
+    expenses_give_driver_total: '600.00', carrier_user_info: [{ real_name: '刘德胜' }], truck_van_plate_num: '豫A52817',
+  })
+  const price = (w: any) => w.findAll('.van-field').find((f: any) => f.text().includes('本次报价(元)'))
+  it.each([
+    ['cargoConfirm', cargoConfirm, { expenses_total: '800.00' }, '抢单', '货主报价', '800.00', undefined],
+    ['tenderAdd', tenderAdd, { truck_tord_num: 'T1', expenses_total: '800.00' }, '报价', '货主报价 / 上次报价', '无', '800.00'],
+    ['tender', tender, { tord_info: deal }, '报价', '货主报价 / 上次报价', '800.00元 / 750.00元', '750.00'],
+    ['cargoDealConfirm', cargoDealConfirm, { tord_info: deal }, '接单', '车队长 / 司机分账', '刘德胜 / 600.00元', undefined],
+  ])('%s: its name, first line and price; taps on plates, agreement, price and "关闭" reach it', async (_n, comp, props, label, summary, value, quoted) => {
+    const t = setupApp()
+    t.platform.reply((modCtr) => {
+      if (modCtr.endsWith('van_bind_app_user_list_by_driver')) return ok({ list: [{ truck_van_plate_num: '豫A52817' }, { truck_van_plate_num: '豫B00001' }] })
+      if (modCtr.endsWith('trailer_bind_app_user_list_by_driver')) return ok({ list: [{ truck_trailer_plate_num: '豫A3728挂' }] })
+      return ok({ list: [] })
+    })
+    const w = t.mount(comp as any, { props: { is_show: 0, ...props } })
+    await w.setProps({ is_show: 1 })
+    await settle()
+    expect(w.find('[role="dialog"]').attributes('aria-label')).toBe(label)
+    const first = w.find('.van-field')
+    expect(first.text()).toContain(summary)
+    expect((first.find('input').element as HTMLInputElement).value).toBe(value)
+    expect(first.find('input').attributes('readonly')).toBeDefined()
+    if (quoted === undefined) expect(price(w)).toBeUndefined()
+    else {
+      const input = price(w).find('input')
+      expect((input.element as HTMLInputElement).value).toBe(quoted)
+      await input.setValue('820')
+      expect(w.vm.tendered_total_this_time).toBe('820')
+    }
+    await w.find('[data-col="van"] .vehicle-dialog__plate:nth-child(2)').trigger('click')
+    expect(w.vm.truck_van_choosed).toBe('豫B00001')
+    const trailer = w.find('[data-col="trailer"] .vehicle-dialog__plate')
+    await trailer.trigger('click')
+    expect(w.vm.truck_trailer_choosed).toBe('豫A3728挂')
+    await trailer.trigger('click')
+    expect(w.vm.truck_trailer_choosed).toBe('')
+    await w.find('.vehicle-dialog__agree .van-checkbox').trigger('click')
+    expect(w.vm.driver_transit_contract).toBe(true)
+    await w.find('.vehicle-dialog__mark textarea').setValue('上午装')
+    expect(w.vm.tendered_mark ?? w.vm.mark).toBe('上午装')
+    await w.findAll('.vehicle-dialog__btn')[1].trigger('click')
+    await settle()
+    expect(t.platform.confirms).toHaveLength(1)
+    t.platform.answerConfirm(false)
+    await w.findAll('.vehicle-dialog__btn')[0].trigger('click')
+    expect(w.find('.vehicle-dialog').exists()).toBe(false)
+  })
+})
+
 describe('quote dialogs', () => {
   it('tenderAdd finds the own quote first, then keeps its plates; the edit goes by id with tendered_mark', async () => {
     const t = await withSim('13800000002')

@@ -56,60 +56,49 @@ export function papers_init(host: RegHost): void {
 }
 
 export function vehicles_init(host: RegHost): void {
-  van_init(host)
-  trailer_init(host)
+  vehicle_init(host, 'van')
+  vehicle_init(host, 'trailer')
 }
 
-export function van_init(host: RegHost): void {
-  const my = host.$my
-  my.net.req({
-    data: { mod: 'truck_cdtv', ctr: 'truck_cdtv_van_list_by_driver', added_app_user_num: host.app_user_info.app_user_num, num: 1 },
-    callback: (msg: Rec) => {
-      const row = Array.isArray(msg?.list) ? msg.list[0] : undefined
-      if (!row) {
-        host.truck_van_dl_info.has_create = false
-        return
-      }
-      const dl = host.truck_van_dl_info
-      dl.has_create = true
-      for (const k of ['truck_owner_name', 'truck_owner_cert_num', 'truck_owner_addr', 'truck_van_plate_type', 'truck_van_en_type',
-        'truck_van_vin_code', 'truck_van_engine_code', 'truck_van_weight_load', 'truck_van_weight_gross', 'truck_van_weight_towing',
-        'truck_van_weight_self', 'dl_truck_van_plate_num', 'dl_ca', 'dl_reg_date', 'dl_award_date', 'dl_end_date', 'is_need_trailer']) {
-        dl[k] = row[k] ?? ''
-      }
-      dl.truck_van_type_dl = [row.truck_van_type_dl1, row.truck_van_type_dl2].filter((x) => x !== undefined && x !== '')
-      for (const k of ['tl_truck_van_plate_num', 'tl_code', 'tl_cert_code', 'tl_reg_date', 'tl_end_date']) host.truck_van_tl_info[k] = row[k] ?? ''
-      const locked = String(row.status) === '2'
-      show_stored(my, host.slots.truck_van_dl_img, row.dl_img || false, true, locked)
-      show_stored(my, host.slots.truck_van_tl_img, row.tl_img || false, true, locked)
-      remember(host, 'truck_van_dl_img')
-      remember(host, 'truck_van_tl_img')
-    },
-  })
-}
+/** Where each vehicle's first row goes: its list, its licence and permit fields and pictures. */
+const VEHICLE_ROW = {
+  van: {
+    ctr: 'truck_cdtv_van_list_by_driver', dl: 'truck_van_dl_info', tl: 'truck_van_tl_info', dl_img: 'truck_van_dl_img', tl_img: 'truck_van_tl_img',
+    dl_fields: ['truck_owner_name', 'truck_owner_cert_num', 'truck_owner_addr', 'truck_van_plate_type', 'truck_van_en_type',
+      'truck_van_vin_code', 'truck_van_engine_code', 'truck_van_weight_load', 'truck_van_weight_gross', 'truck_van_weight_towing',
+      'truck_van_weight_self', 'dl_truck_van_plate_num', 'dl_ca', 'dl_reg_date', 'dl_award_date', 'dl_end_date', 'is_need_trailer'],
+    tl_fields: ['tl_truck_van_plate_num', 'tl_code', 'tl_cert_code', 'tl_reg_date', 'tl_end_date'],
+  },
+  trailer: {
+    ctr: 'truck_cdtv_trailer_list_by_driver', dl: 'truck_trailer_dl_info', tl: 'truck_trailer_tl_info', dl_img: 'truck_trailer_dl_img', tl_img: 'truck_trailer_tl_img',
+    dl_fields: ['truck_owner_name', 'truck_owner_addr', 'truck_trailer_vin_code', 'truck_trailer_weight_load', 'truck_trailer_weight_gross',
+      'truck_trailer_weight_self', 'dl_truck_trailer_plate_num', 'dl_ca', 'dl_reg_date', 'dl_award_date', 'dl_end_date'],
+    tl_fields: ['tl_truck_trailer_plate_num', 'tl_code', 'tl_cert_code', 'tl_reg_date', 'tl_end_date'],
+  },
+} as const
 
-export function trailer_init(host: RegHost): void {
+/** The driver's first vehicle of a kind, shown as stored; none: the first save will add it. */
+export function vehicle_init(host: RegHost, kind: 'van' | 'trailer'): void {
   const my = host.$my
+  const v = VEHICLE_ROW[kind]
   my.net.req({
-    data: { mod: 'truck_cdtv', ctr: 'truck_cdtv_trailer_list_by_driver', added_app_user_num: host.app_user_info.app_user_num, num: 1 },
+    data: { mod: 'truck_cdtv', ctr: v.ctr, added_app_user_num: host.app_user_info.app_user_num, num: 1 },
     callback: (msg: Rec) => {
       const row = Array.isArray(msg?.list) ? msg.list[0] : undefined
+      const dl = host[v.dl]
       if (!row) {
-        host.truck_trailer_dl_info.has_create = false
+        dl.has_create = false
         return
       }
-      const dl = host.truck_trailer_dl_info
       dl.has_create = true
-      for (const k of ['truck_owner_name', 'truck_owner_addr', 'truck_trailer_vin_code', 'truck_trailer_weight_load', 'truck_trailer_weight_gross',
-        'truck_trailer_weight_self', 'dl_truck_trailer_plate_num', 'dl_ca', 'dl_reg_date', 'dl_award_date', 'dl_end_date']) {
-        dl[k] = row[k] ?? ''
-      }
-      for (const k of ['tl_truck_trailer_plate_num', 'tl_code', 'tl_cert_code', 'tl_reg_date', 'tl_end_date']) host.truck_trailer_tl_info[k] = row[k] ?? ''
+      for (const k of v.dl_fields) dl[k] = row[k] ?? ''
+      if (kind === 'van') dl.truck_van_type_dl = [row.truck_van_type_dl1, row.truck_van_type_dl2].filter((x) => x !== undefined && x !== '')
+      for (const k of v.tl_fields) host[v.tl][k] = row[k] ?? ''
       const locked = String(row.status) === '2'
-      show_stored(my, host.slots.truck_trailer_dl_img, row.dl_img || false, true, locked)
-      show_stored(my, host.slots.truck_trailer_tl_img, row.tl_img || false, true, locked)
-      remember(host, 'truck_trailer_dl_img')
-      remember(host, 'truck_trailer_tl_img')
+      show_stored(my, host.slots[v.dl_img], row.dl_img || false, true, locked)
+      show_stored(my, host.slots[v.tl_img], row.tl_img || false, true, locked)
+      remember(host, v.dl_img)
+      remember(host, v.tl_img)
     },
   })
 }

@@ -74,24 +74,17 @@ export function vehicle_pick(host: DealHost, kind: Kind, i: number): void {
   else host.truck_trailer_select_change(i)
 }
 
-export function van_select_change(host: DealHost, i: number): void {
-  const row = host.truck_van_list_of_all[i]
+/** A vehicle row picked: its plate and text into the block, then looked up. */
+export function vehicle_select_change(host: DealHost, kind: Kind, i: number): void {
+  const k = KIND[kind]
+  const row = field(host)[k.all][i]
   if (!row) return
-  const v = host.truck_cdtv_van_info
-  v.has_ser = false
-  v.truck_van_plate_num = String(row.truck_van_plate_num ?? '')
-  v.info_text = String(row.info_text ?? '')
-  host.truck_van_ser()
-}
-
-export function trailer_select_change(host: DealHost, i: number): void {
-  const row = host.truck_trailer_list_of_all[i]
-  if (!row) return
-  const t = host.truck_cdtv_trailer_info
-  t.has_ser = false
-  t.truck_trailer_plate_num = String(row.truck_trailer_plate_num ?? '')
-  t.info_text = String(row.info_text ?? '')
-  host.truck_trailer_ser()
+  const info = field(host)[k.info]
+  info.has_ser = false
+  info[k.plate] = String(row[k.plate] ?? '')
+  info.info_text = String(row.info_text ?? '')
+  if (kind === 'van') host.truck_van_ser()
+  else host.truck_trailer_ser()
 }
 
 export function vehicle_clear(host: DealHost, kind: Kind): void {

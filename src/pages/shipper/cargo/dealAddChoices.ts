@@ -4,8 +4,18 @@
  * together and pick by themselves where that list leaves no doubt.
  */
 import { user_pick_clear } from '../../../components/userPick'
-import { auto_vehicle_index, share_of } from '../../../records/cargo_deal'
+import { auto_vehicle_index, share_of, type OwnerIdentity } from '../../../records/cargo_deal'
 import { field, KIND, trailerBlock, vanBlock, type DealHost, type Kind } from './dealAddHost'
+
+/** The vehicles an owner brought go with him: his lists emptied, both blocks cleared, the pickers built anew. */
+function drop_vehicles_of(host: DealHost, owner: OwnerIdentity): void {
+  field(host)[KIND.van[owner]] = []
+  host.truck_van_clear()
+  field(host)[KIND.trailer[owner]] = []
+  host.truck_trailer_clear()
+  host.rebuild('van')
+  host.rebuild('trailer')
+}
 
 export function carrier_user_clear(host: DealHost): void {
   host.carrier_seq++
@@ -13,12 +23,7 @@ export function carrier_user_clear(host: DealHost): void {
   host.driver_cdtv_list = []
   host.driver_cdtv_select_index = ''
   host.driver_cdtv_clear()
-  host.truck_van_list_of_carrier = []
-  host.truck_van_clear()
-  host.truck_trailer_list_of_carrier = []
-  host.truck_trailer_clear()
-  host.rebuild('van')
-  host.rebuild('trailer')
+  drop_vehicles_of(host, 'carrier')
 }
 
 export function driver_select_change(host: DealHost, i: number): void {
@@ -41,12 +46,7 @@ export function driver_cdtv_clear(host: DealHost): void {
   d.app_user_num = ''
   d.status_text = ''
   d.info_text = ''
-  host.truck_van_list_of_driver = []
-  host.truck_van_clear()
-  host.truck_trailer_list_of_driver = []
-  host.truck_trailer_clear()
-  host.rebuild('van')
-  host.rebuild('trailer')
+  drop_vehicles_of(host, 'driver')
 }
 
 /** The driver's share of the freight at his rate. */

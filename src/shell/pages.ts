@@ -1,5 +1,6 @@
 /** The page table: every route the app has, fixed at build time, in the order the app lists them. */
 import type { Component } from 'vue'
+import { ENTRY_ROUTE } from './entry'
 
 export interface PageDef {
   /** Route path without the leading "/". */
@@ -25,7 +26,7 @@ export interface PageDef {
   component: () => Promise<{ default: Component }>
 }
 
-export const ENTRY_ROUTE = 'pages/public/index'
+export { ENTRY_ROUTE }
 export const DEFAULT_TITLE = '承运端'
 
 type Row = Omit<PageDef, 'navigationBar' | 'options'> & Partial<Pick<PageDef, 'navigationBar' | 'options'>>

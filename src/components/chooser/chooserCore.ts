@@ -2,24 +2,35 @@
  * What both dispatch choosers share: the dialog protocol (an `is_show` counter in, `choosed` out), two text inputs
  * kept as typed for as long as the chooser lives, and the paged list renewed at every opening, "搜索" and
  * pull-down. "选定" answers with the row the list holds and leaves the chooser shown (its host closes it); "关闭"
- * and the shade hide it without an answer. Each chooser gives its request, its inputs and its row decoration.
+ * and the shade hide it without an answer. Each chooser gives its request, its inputs and its row decoration,
+ * and the template drawing its rows (in `searchSheet` and `chooserCard`).
  */
-import { defineComponent } from 'vue'
+import { defineComponent, type Component } from 'vue'
+import myScrollView from '../myScrollView.vue'
+import searchSheet from './searchSheet.vue'
+import chooserCard from './chooserCard.vue'
 import { load_page, type LoadMode } from '../paging'
-import { dialog_panel_style } from '../dialogArea'
+import { dialog_area } from '../dialogArea'
 import type { My } from '../../my'
 
-export interface ChooserSpec<Form extends Record<string, string>, Row> {
+export interface ChooserSpec<Form extends Record<string, string>, Row, Helpers> {
   name: string
   form: () => Form
   /** The request of page `p` with the inputs as typed. */
   request: (my: My, form: Form, p: number, num: number) => Record<string, unknown>
   decorate: (my: My, row: unknown) => Row
+  /** The components its template uses besides the sheet, the card and the list. */
+  components?: Record<string, Component>
+  /** Plain helpers its template calls. */
+  helpers?: Helpers
 }
 
-export function defineChooser<Form extends Record<string, string>, Row>(spec: ChooserSpec<Form, Row>) {
+export function defineChooser<Form extends Record<string, string>, Row, Helpers extends Record<string, (...args: any[]) => any> = {}>(
+  spec: ChooserSpec<Form, Row, Helpers>,
+) {
   return defineComponent({
     name: spec.name,
+    components: { myScrollView, searchSheet, chooserCard, ...spec.components },
     props: {
       is_show: { type: Number, default: 0 },
       // no host passes it and nothing reads it; kept so a host may
@@ -30,13 +41,9 @@ export function defineChooser<Form extends Record<string, string>, Row>(spec: Ch
       return { is_show_in_page: false, form: spec.form(), list: [] as Row[], p: 1, num: 10, loading: false }
     },
     computed: {
-      panel_style(): Record<string, string> {
-        return dialog_panel_style(this.$store.state)
-      },
       list_height(): string {
-        const area = Number.parseFloat(this.panel_style.height) || 0
-        // the panel less the inputs and the buttons
-        return `${Math.max(120, area - 170)}px`
+        // the panel (98% of the dialog area) less the inputs and the buttons
+        return `${Math.max(120, dialog_area(this.$store.state) * 0.98 - 170)}px`
       },
     },
     watch: {
@@ -50,6 +57,7 @@ export function defineChooser<Form extends Record<string, string>, Row>(spec: Ch
       },
     },
     methods: {
+      ...(spec.helpers as Helpers),
       onRefresh() {
         this.load_data('renew')
       },

@@ -70,3 +70,22 @@ describe.each(screens)('e-sign accounts, %s', (_name, open) => {
     expect(states(w)[0]).toEqual(['云签电子合同', '注册成功'])
   })
 })
+
+describe('the e-sign chooser\'s open counter', () => {
+  // the dialog is hidden by its own style (the wrapper is not attached to a document)
+  const shown = (w: VueWrapper<any>) => !(w.find('.esign-choose').attributes('style') ?? '').includes('display: none')
+
+  it('mounted with its counter already set, it opens and loads at once; 0 hides it and the next count loads again', async () => {
+    const t = await simApp('13800000001')
+    const w = t.mount(esignAccountChoose, { props: { is_show: 3, type: 1 } })
+    await quiet()
+    expect(shown(w)).toBe(true)
+    expect(t.platform.sent(LIST)).toHaveLength(1)
+    await w.setProps({ is_show: 0 })
+    expect(shown(w)).toBe(false)
+    await w.setProps({ is_show: 4 })
+    await quiet()
+    expect(shown(w)).toBe(true)
+    expect(t.platform.sent(LIST)).toHaveLength(2)
+  })
+})

@@ -1,0 +1,69 @@
+/**
+ * What the registration wizard holds while it runs, as its steps' code reads and writes it, and the few pieces
+ * every step uses: showing a stored picture in a slot, and one request as a promise of whether it succeeded.
+ */
+import type { My } from '../../../my'
+import type { Store } from '../../../store'
+import type { Countdown } from '../../../components/account/countdown'
+import type { IdSlot, PaperName, RegSlot, SlotName } from './regSlots'
+
+export type Rec = Record<string, any>
+export type Step = '' | 'initing' | 'app_user_login_reg' | 'real_check' | 'truck_cdtv'
+
+export interface RegUser {
+  tel: string
+  ide: string
+  app_user_num: string
+  real_name: string
+  id_card_num: string
+  addr: string
+  real_status: string | number
+}
+
+export interface RegHost {
+  step: Step
+  app_user_info: RegUser
+  countdown: Countdown
+  slots: Record<SlotName, RegSlot>
+  driver_dl_info: Rec
+  driver_cy_info: Rec
+  truck_van_dl_info: Rec
+  truck_van_tl_info: Rec
+  truck_trailer_dl_info: Rec
+  truck_trailer_tl_info: Rec
+  /** the last saved state of each paper: what a failed reading or save goes back to */
+  saved: Partial<Record<PaperName, { key: string | false; fields: Rec }>>
+  /** one save at a time per vehicle, so that a save waiting for the add goes as an edit */
+  queues: Record<'van' | 'trailer', Promise<unknown>>
+  busy: { send: boolean; reg: boolean; real: boolean; login: boolean }
+  id_slot_names: IdSlot[]
+  $my: My
+  $store: Store
+}
+
+export const copy = <T,>(v: T): T => JSON.parse(JSON.stringify(v)) as T
+
+/** A picture the server holds, shown in its slot: chosen and uploaded, passed and locked as told. */
+export function show_stored(my: My, slot: RegSlot, key: string | false, passed: boolean, locked: boolean): void {
+  slot.key = key
+  slot.src = (key && my.cos.make_src(slot.bucket, key)) || ''
+  slot.is_choose = !!key
+  slot.is_upl = !!key
+  slot.check_pass = !!key && passed
+  slot.lock = !!key && locked
+}
+
+/** One request as a promise of whether it succeeded. */
+export function send(my: My, data: Rec, done?: () => void): Promise<boolean> {
+  return new Promise((resolve) => {
+    let got = false
+    my.net.req({
+      data,
+      callback: () => {
+        got = true
+        done?.()
+      },
+      complete: () => resolve(got),
+    })
+  })
+}

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import type { TestProject } from 'vitest/node'
-import { createSim } from '../sim/app'
+import { createSim } from '../sim/server/app'
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { signRecord } from '../sim/testing'
+import { signRecord } from '../sim/server/testing'
 import { baseUrl, logInByPassword, openApp, sim, useBrowser } from './support'
 
 const browser = useBrowser()

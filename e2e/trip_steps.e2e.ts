@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { logInByPassword, openApp, sim, useBrowser, type AppSession } from './support'
-import { PLACES } from '../sim/seed_tord'
+import { PLACES } from '../sim/seed/tord'
 
 const browser = useBrowser()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')

@@ -49,7 +49,7 @@ function buildFloorPage() {
 }
 
 async function startServer() {
-  const { createSim } = await import('../sim/app')
+  const { createSim } = await import('../sim/server/app')
   const sim = createSim({ quiet: true })
   const app = new Hono()
   // the floor page goes on the wire as gzip, as a plain static server would send it
@@ -225,7 +225,7 @@ async function orderPages() {
 // list read once, then every row looked up without a request). Answers the longest single page.
 async function truckOrderPages() {
   const { decorate_truck_order } = await import('../src/records/truck_order')
-  const { zzRegionRows } = await import('../sim/regions')
+  const { zzRegionRows } = await import('../sim/tables/regions')
   const regions = zzRegionRows()
   const byId = new Map(regions.map((r) => [String(r.zz_region_id), r.regin_all_name]))
   const region = (id: unknown) => (id === undefined || id === null || id === '' ? '' : byId.get(String(id)) ?? '')
@@ -250,7 +250,7 @@ async function truckOrderPages() {
 // ---- 5. a three-day truck track drawn on the web map (the fixture page measures its longest task)
 async function trackDraw() {
   execFileSync('npx', ['vite', 'build', '-c', 'vite.fixtures.config.ts', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  const { createSim } = await import('../sim/app')
+  const { createSim } = await import('../sim/server/app')
   const sim = createSim({ quiet: true, testControls: true, fixturesDir: join(root, '.results', 'fixtures') })
   const server = await new Promise<{ url: string; close: () => void }>((resolve) => {
     const s = serve({ fetch: sim.app.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>

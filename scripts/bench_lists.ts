@@ -9,8 +9,8 @@ import { pathToFileURL } from 'node:url'
 import { serve } from '@hono/node-server'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
-import { createSim, type Sim } from '../sim/app'
-import { client } from '../sim/testing'
+import { createSim, type Sim } from '../sim/server/app'
+import { client } from '../sim/server/testing'
 import { DEMO_PASSWORD } from '../sim/seed'
 
 const root = new URL('..', import.meta.url).pathname

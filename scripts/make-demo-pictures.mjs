@@ -1,7 +1,7 @@
 // Draws the demo pictures under sim/static/demo/: an ID-card front (two: one whose recognition lacks the address),
 // a back, a head picture, a business licence (two: one whose recognition lacks the address and legal person), and the driver and vehicle papers (driving licences, qualification
 // certificates, vehicle licences, road transport permits, an insurance policy, a bind agreement). All fictional, each marked "样本" / SAMPLE. Their pixel sizes are
-// what the stand-in's recognition knows them by (sim/ocr_fixtures.ts), so a size must not change without it.
+// what the stand-in's recognition knows them by (sim/seed/ocr.ts), so a size must not change without it.
 // Run: node scripts/make-demo-pictures.mjs [file ...] (needs Chromium, as the browser tests do); with file names,
 // only those are drawn.
 import { chromium } from 'playwright-core'

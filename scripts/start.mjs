@@ -32,4 +32,4 @@ if (!skipBuild) {
   }
 }
 const tsx = join(root, 'node_modules', '.bin', isWin ? 'tsx.cmd' : 'tsx')
-process.exit(await run(tsx, [join(root, 'sim', 'main.ts'), '--dev', ...passOn]))
+process.exit(await run(tsx, [join(root, 'sim', 'server', 'main.ts'), '--dev', ...passOn]))

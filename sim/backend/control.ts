@@ -2,7 +2,7 @@
 // order as the backend would, and may set a dispatch order's status and consignor type first, so a browser test
 // can make a row dispatchable or not without a call of the app changing it.
 import type { Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../tables/db'
 import { backend, stowageRow, truckOrderRow } from './data'
 
 export function mountBackendControl(app: Hono<any>, db: Db, enabled: boolean): void {

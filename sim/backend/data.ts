@@ -2,8 +2,8 @@
 // units), the shippers' consignor clients, truck orders and their dispatch orders. Ids are numbers, codes are
 // numbers, planned windows are milliseconds (0 none), record times seconds; joins are nested records or lists.
 // A truck order's status from 3 on is its dispatch order's, so the two can never disagree.
-import type { Db } from '../db'
-import { orderOf } from '../tord'
+import type { Db } from '../tables/db'
+import { orderOf } from '../tables/tord'
 
 export interface CarrierMode { zz_carrier_mode_id: number; zz_carrier_mode_name: string }
 export interface Unit { id: number; kind: 'number' | 'weight' | 'volume'; name: string }

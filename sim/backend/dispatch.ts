@@ -1,8 +1,8 @@
 // Self-transport dispatch, what both backends share: which transport orders came in from the second backend
 // ("tms_inner"), whether the platform has identified them, the id lists a client may name, the fixed freight rule
 // and its amounts, and the switches tests use to make a step fail.
-import type { Db } from '../db'
-import { tordTables, type TordRow } from '../tord'
+import type { Db } from '../tables/db'
+import { tordTables, type TordRow } from '../tables/tord'
 import { backend, type Stowage } from './data'
 import { FILTER_REFUSED } from './filters'
 import { liveWaybillOf, stowageTotals } from './waybill'

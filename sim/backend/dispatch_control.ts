@@ -2,8 +2,8 @@
 // hold of it (its dispatch orders, the transport order created for it, the waybill), and the switches that make
 // the platform's identify fail or its create answer without the entry.
 import type { Hono } from 'hono'
-import type { Db } from '../db'
-import { orderOf, tordTables } from '../tord'
+import type { Db } from '../tables/db'
+import { orderOf, tordTables } from '../tables/tord'
 import { backend, stowageRow } from './data'
 import { dispatchTables } from './dispatch'
 import { waybillRow, waybillTables } from './waybill'

@@ -2,8 +2,8 @@
 // keys are ignored; values are data, never patterns (`_like` is a literal substring, `%` and `_` match
 // themselves; the others are equal by value); "" sets no condition. A record or list where a text or number is due
 // refuses the whole request, and so does a status outside 1-9.
-import type { Answer, Params } from '../types'
-import { fail } from '../types'
+import type { Answer, Params } from '../server/types'
+import { fail } from '../server/types'
 
 export type FilterKind = 'eq' | 'like' | 'status' | 'code'
 export type FilterSpec = Readonly<Record<string, FilterKind>>

@@ -2,7 +2,7 @@
 // a main account or to nobody (流标), and read its stored participations, so a browser test can see what a quote
 // stored or that a refused one stored nothing.
 import type { Hono } from 'hono'
-import type { Db } from '../db'
+import type { Db } from '../tables/db'
 import { quotationStatus, tenderTables } from './tenders'
 
 export function mountTenderControl(app: Hono<any>, db: Db, enabled: boolean): void {

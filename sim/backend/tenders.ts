@@ -2,7 +2,7 @@
 // carriers' main accounts quote until the deadline; the publisher then awards it to one bidder or to nobody (流标).
 // A quote is confidential: a row answered to an account joins that account's own participation only, never another
 // bidder's amount, name or count.
-import type { Db } from '../db'
+import type { Db } from '../tables/db'
 import { backend, type CargoLine } from './data'
 
 export interface BillingRule { reference: number; basis1: number; basis2?: number; unit_id?: number }

@@ -1,8 +1,8 @@
 // Waybills of the second backend: a platform transport order carrying dispatch orders. A waybill, its dispatch
 // orders and their truck orders share one status (4 dispatched .. 8 receipted); the transport order's steps move
 // it through `followTransportOrder`, the one place both backends agree on what a step means here.
-import { now, type Db } from '../db'
-import { orderOf } from '../tord'
+import { now, type Db } from '../tables/db'
+import { orderOf } from '../tables/tord'
 import { backend, stowageRow, truckOrdersOf, type Backend, type Stowage } from './data'
 
 export interface Waybill {

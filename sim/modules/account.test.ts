@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { createSim, type Sim } from '../app'
-import { client, md5, type Client } from '../testing'
-import { putObject } from '../storage'
-import { isLoginPwd } from '../rules'
+import { createSim, type Sim } from '../server/app'
+import { client, md5, type Client } from '../server/testing'
+import { putObject } from '../server/storage'
+import { isLoginPwd } from '../rules/input'
 
 async function as(tel: string, sim: Sim = createSim({ quiet: true })) {
   const c = client(sim)

@@ -1,12 +1,12 @@
 // The logged-in user's own account: pictures, the real-name check, the company record, credential resets by SMS
 // code, log-out and deletion. Passwords, digests, codes and ID numbers are never logged.
-import { now, COMPANY_FIELDS, type AppUser, type Company } from '../db'
-import type { Ctx, Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { checkSms, dropSmsOf, isTel, issueSms, useSms } from '../sms'
-import { ownStoredPicture } from '../pictures'
-import { removeObjectsOf } from '../storage'
-import { idCardCheckDigitOk, isIdCardShape, isLoginPwd, textOf } from '../rules'
+import { now, COMPANY_FIELDS, type AppUser, type Company } from '../tables/db'
+import type { Ctx, Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { checkSms, dropSmsOf, isTel, issueSms, useSms } from '../rules/sms'
+import { ownStoredPicture } from '../server/pictures'
+import { removeObjectsOf } from '../server/storage'
+import { idCardCheckDigitOk, isIdCardShape, isLoginPwd, textOf } from '../rules/input'
 
 /** Purposes of the codes sent here: each code serves only its own. */
 const ANY_PWD = 'reset_anypwd'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { createSim } from '../app'
-import { client, md5 } from '../testing'
+import { createSim } from '../server/app'
+import { client, md5 } from '../server/testing'
 
 const fresh = async () => {
   const sim = createSim({ quiet: true })

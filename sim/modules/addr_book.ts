@@ -1,8 +1,8 @@
 // The user's address book: his own rows only, the consignee a verified platform user.
-import type { Ctx, Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { now } from '../db'
-import { addAddrBook, addrBooks, checkFields, type AddrBook } from '../addr_book'
+import type { Ctx, Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { now } from '../tables/db'
+import { addAddrBook, addrBooks, checkFields, type AddrBook } from '../tables/addr_book'
 
 const NOT_FOUND = '地址不存在'
 const MAX_NUM = 50

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type Sim } from '../app'
-import { client, type Client } from '../testing'
+import { createSim, type Sim } from '../server/app'
+import { client, type Client } from '../server/testing'
 import { setPackages, usePackageMode, type PackageMode } from './app_package'
 
 const LIST = 'sys.app_package_list_by_app'

@@ -1,10 +1,10 @@
 // The app's installation packages, as the update check lists them. By default each system has one package at
 // the app's own version (nothing to update); tests and demos switch to another scenario with `usePackageMode`
 // or `setPackages`, or start the server with SIM_APP_PACKAGES=<mode>.
-import type { Db } from '../db'
-import type { Handler } from '../types'
-import { fail, ok } from '../types'
-import { scalar, textOf } from '../params'
+import type { Db } from '../tables/db'
+import type { Handler } from '../server/types'
+import { fail, ok } from '../server/types'
+import { scalar, textOf } from '../server/params'
 
 export interface AppPackage {
   name: string

@@ -1,12 +1,12 @@
 // Login by password or SMS code (the SMS way also registers a new telephone).
-import { secretMatches, type AppUser } from '../db'
-import { TryCounter } from '../secrets'
-import type { Ctx, Handler } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { isTel, issueSms, useSms } from '../sms'
-import { flagOf, textOf } from '../params'
-import { balancesOf } from '../wallet'
-import { fenText } from '../money'
+import { secretMatches, type AppUser } from '../tables/db'
+import { TryCounter } from '../rules/secrets'
+import type { Ctx, Handler } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { isTel, issueSms, useSms } from '../rules/sms'
+import { flagOf, textOf } from '../server/params'
+import { balancesOf } from '../tables/wallet'
+import { fenText } from '../rules/money'
 
 const LOCK_AFTER = 5
 const LOCK_MIN = 10

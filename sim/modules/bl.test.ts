@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type Sim } from '../app'
-import { client, type Client } from '../testing'
-import { blTables } from '../bl'
+import { createSim, type Sim } from '../server/app'
+import { client, type Client } from '../server/testing'
+import { blTables } from '../tables/bl'
 import { linesOfMain } from './bl'
-import { offerOf } from '../tord'
+import { offerOf } from '../tables/tord'
 
 const K = (ctr: string) => `truck_tord_real_time.truck_tord_real_time_${ctr}_by_shipper`
 const LIST = K('bl_list')

@@ -1,13 +1,13 @@
 // The shipper's business lines and the fleet leaders designated for them. Every call acts for the main account
 // of the session's binding, whatever its data scope, and only on that account's lines: another account's line
 // or designation is answered as a missing one.
-import type { Db } from '../db'
-import { now } from '../db'
-import type { Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { text } from '../cargo_rules'
-import { addLine, addLineCarrier, blTables, carrierFreight, ownLine, readLine, type BusinessLine, type LineCarrier } from '../bl'
-import { leadsJoinedFleet } from '../bl_fleet'
+import type { Db } from '../tables/db'
+import { now } from '../tables/db'
+import type { Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { text } from '../rules/cargo'
+import { addLine, addLineCarrier, blTables, carrierFreight, ownLine, readLine, type BusinessLine, type LineCarrier } from '../tables/bl'
+import { leadsJoinedFleet } from '../rules/bl_fleet'
 import { paging } from './tord_driver'
 
 const NO_LINE = '线路不存在'

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type Sim } from '../app'
-import { client, type Client } from '../testing'
-import { addDeal, offerOf, tordTables } from '../tord'
-import { OTHER_SHIPPER_TEL } from '../seed_cargo'
+import { createSim, type Sim } from '../server/app'
+import { client, type Client } from '../server/testing'
+import { addDeal, offerOf, tordTables } from '../tables/tord'
+import { OTHER_SHIPPER_TEL } from '../seed/cargo'
 
 const ADD = 'truck_tord_real_time.truck_tord_real_time_cargo_add_by_shipper'
 const LIST = 'truck_tord_real_time.truck_tord_real_time_cargo_list_by_shipper'

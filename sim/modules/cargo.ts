@@ -1,13 +1,13 @@
 // The shipper's cargo offers: the creation parameters, create, list (pages and the single read) and edit.
 // An offer belongs to the main account the session acts for; another account's offer, and an offer that has
 // become a transport order, are "货源不存在" to every call here.
-import type { Db } from '../db'
-import { now } from '../db'
-import type { Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { addOffer, becameOrder, offerOf, publicOffer, tordTables, type CargoOffer } from '../tord'
+import type { Db } from '../tables/db'
+import { now } from '../tables/db'
+import type { Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { addOffer, becameOrder, offerOf, publicOffer, tordTables, type CargoOffer } from '../tables/tord'
 import { paging } from './tord_driver'
-import { CARGO_TYPES, VAN_TYPES, otherText, readFields, readSide, text, windowCheck, type SideValues } from '../cargo_rules'
+import { CARGO_TYPES, VAN_TYPES, otherText, readFields, readSide, text, windowCheck, type SideValues } from '../rules/cargo'
 
 const NOT_FOUND = '货源不存在'
 const BAD_FILTER = '筛选条件有误'

@@ -4,15 +4,15 @@
 // acts for that have not become an order; anything else is "货源不存在". The one exception is the list: an offer
 // that became an order still lists its accepted deal, so the deals dialog can read its page 1 again right after
 // the acceptance and show where the offer went.
-import type { Db } from '../db'
-import { now } from '../db'
-import type { Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { addDeal, addOrder, becameOrder, offerOf, publicDeal, tordTables, type CargoDealRow, type CargoOffer } from '../tord'
+import type { Db } from '../tables/db'
+import { now } from '../tables/db'
+import type { Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { addDeal, addOrder, becameOrder, offerOf, publicDeal, tordTables, type CargoDealRow, type CargoOffer } from '../tables/tord'
 import { paging } from './tord_driver'
-import { text } from '../cargo_rules'
-import { fenText, isAmountError, parseAmount, textFen } from '../money'
-import { driverCertOf, trailerOf, vanOf } from '../truck_cdtv'
+import { text } from '../rules/cargo'
+import { fenText, isAmountError, parseAmount, textFen } from '../rules/money'
+import { driverCertOf, trailerOf, vanOf } from '../tables/truck_cdtv'
 
 const NOT_FOUND = '货源不存在'
 const DEAL_NOT_FOUND = '指定不存在'

@@ -1,8 +1,8 @@
 // Complaints and suggestions (data_center.complaint_*): each user files, closes and deletes his own.
-import { now } from '../db'
-import type { Handler } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { complaints, type Complaint } from '../wallet'
+import { now } from '../tables/db'
+import type { Handler } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { complaints, type Complaint } from '../tables/wallet'
 
 const MAX_TEXT = 500
 const NOT_FOUND = '投诉不存在'

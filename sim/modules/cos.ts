@@ -1,8 +1,8 @@
 // The upload policy: keys are minted per user and bucket; an existing key is signed only for its owner.
-import type { Handler } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { issuePolicy, isSafeKey, mintStorageKey, WRITABLE_BUCKETS } from '../storage'
-import { scalar, textOf } from '../params'
+import type { Handler } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { issuePolicy, isSafeKey, mintStorageKey, WRITABLE_BUCKETS } from '../server/storage'
+import { scalar, textOf } from '../server/params'
 
 /** Every object an app user writes lives under `<bucket>/<app_user_num>/`. */
 export function ownerPrefix(bucket: string, appUserNum: string): string {

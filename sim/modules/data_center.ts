@@ -1,7 +1,7 @@
 // data_center: the platform's own reference data. The city list feeds the city chooser: one row per county.
-import type { Handler } from '../types'
-import { fail, ok } from '../types'
-import { cityListRows } from '../regions'
+import type { Handler } from '../server/types'
+import { fail, ok } from '../server/types'
+import { cityListRows } from '../tables/regions'
 
 export const handlers: Record<string, Handler> = {
   'data_center.city_list_pub': (p) => {

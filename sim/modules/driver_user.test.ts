@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createSim } from '../app'
-import { client } from '../testing'
-import { truckCdtv } from '../truck_cdtv'
+import { createSim } from '../server/app'
+import { client } from '../server/testing'
+import { truckCdtv } from '../tables/truck_cdtv'
 
 async function as(tel: string) {
   const sim = createSim({ quiet: true })

@@ -1,12 +1,12 @@
 // The driver's own fleet relations and usual lines. Every action names a relation or line by number or id and
 // works only on the caller's own row, in the state the action allows; leaders are joined with their name and
 // telephone only.
-import type { Db } from '../db'
-import type { Ctx, Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { numberOf } from '../params'
-import { truckCdtv, type FleetDriver } from '../truck_cdtv'
-import { stepTables } from '../tord_steps'
+import type { Db } from '../tables/db'
+import type { Ctx, Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { numberOf } from '../server/params'
+import { truckCdtv, type FleetDriver } from '../tables/truck_cdtv'
+import { stepTables } from '../tables/tord_steps'
 
 const arg = (p: Params, k: string): string => {
   const v = p[k]

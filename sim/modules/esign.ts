@@ -1,7 +1,7 @@
 // The user's e-signature accounts of one type, on every platform he has one.
-import type { Handler } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { esignAccounts } from '../esign'
+import type { Handler } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { esignAccounts } from '../tables/esign'
 
 export const handlers: Record<string, Handler> = {
   'esign.esign_account_list_by_app_user': (p, ctx) => {

@@ -1,14 +1,14 @@
 // The driver's transit contract of an order: created on a platform of the start-up list, signed on that platform's
 // signing page through a one-time token, read back by its number, refreshed into the order.
 import type { Hono } from 'hono'
-import type { Db } from '../db'
-import { now } from '../db'
-import type { Ctx, Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { esc, mintSignToken, onSubjectSigned, page, signPath } from '../esign'
-import { ESIGN_PLATFORMS } from '../startup'
-import { orderOf } from '../tord'
-import { addContract, stepTables, type DriverContract } from '../tord_steps'
+import type { Db } from '../tables/db'
+import { now } from '../tables/db'
+import type { Ctx, Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { esc, mintSignToken, onSubjectSigned, page, signPath } from '../tables/esign'
+import { ESIGN_PLATFORMS } from '../tables/startup'
+import { orderOf } from '../tables/tord'
+import { addContract, stepTables, type DriverContract } from '../tables/tord_steps'
 import { ownOrder } from './tord_steps'
 
 export const CONTRACT_SUBJECT = 'driver_transit_contract'

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createSim } from '../app'
-import { client } from '../testing'
-import { putObject } from '../storage'
-import { textFen } from '../money'
-import { BALANCE_TOO_LOW, LOGOFF_REFUSED, balanceFen, book, dropWalletRows, walletBlocksLogoff, wallet } from '../wallet'
+import { createSim } from '../server/app'
+import { client } from '../server/testing'
+import { putObject } from '../server/storage'
+import { textFen } from '../rules/money'
+import { BALANCE_TOO_LOW, LOGOFF_REFUSED, balanceFen, book, dropWalletRows, walletBlocksLogoff, wallet } from '../tables/wallet'
 
 const P1 = '恒通智运网络货运平台'
 const P2 = '顺畅达网络货运平台'

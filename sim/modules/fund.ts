@@ -1,15 +1,15 @@
 // Fund channels: a user's accounts on each channel, his channel requests (recharges, withdrawals) and his flow
 // records. Every call acts on the session user's own rows only; a row of someone else reads as unknown.
-import { now, type AppUser } from '../db'
-import type { Ctx, Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { FUND_CHANNELS } from '../startup'
-import { isAmountError, parseAmount } from '../money'
-import { getObject } from '../storage'
+import { now, type AppUser } from '../tables/db'
+import type { Ctx, Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { FUND_CHANNELS } from '../tables/startup'
+import { isAmountError, parseAmount } from '../rules/money'
+import { getObject } from '../server/storage'
 import { ownerPrefix } from './cos'
 import {
   book, isPlatform, newFundRaNum, wallet, type ChannelRequest, type FundAccount, type FlowRecord,
-} from '../wallet'
+} from '../tables/wallet'
 
 const VOUCHER_BUCKET = 'fundchannelusedactvoucher'
 const NO_ACCOUNT = '资金通道不存在'

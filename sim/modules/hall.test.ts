@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type Sim } from '../app'
-import { client, type Client } from '../testing'
-import { orderOf, tordTables, type CargoOffer } from '../tord'
+import { createSim, type Sim } from '../server/app'
+import { client, type Client } from '../server/testing'
+import { orderOf, tordTables, type CargoOffer } from '../tables/tord'
 import { OWN_OFFER, QUOTE_PENDING, QUOTED_ALREADY } from './hall'
 
 const T = 'truck_tord_real_time.'

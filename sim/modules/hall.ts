@@ -1,16 +1,16 @@
 // The driver's side of cargo offers and deals: the hall of listed offers, the single reads a link opens, taking
 // an offer at its price, quoting for it, editing a quote and accepting a designated deal. Taking or accepting
 // turns the offer into an order: it is delisted, its other deals close, and it leaves every offer list.
-import type { AppUser, Db } from '../db'
-import { now } from '../db'
-import type { Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { addDeal, addOrder, offerOf, publicOffer, tordTables, type CargoDealRow, type CargoOffer } from '../tord'
+import type { AppUser, Db } from '../tables/db'
+import { now } from '../tables/db'
+import type { Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { addDeal, addOrder, offerOf, publicOffer, tordTables, type CargoDealRow, type CargoOffer } from '../tables/tord'
 import { paging } from './tord_driver'
 import { filtersOf } from './cargo'
-import { text } from '../cargo_rules'
-import { fenText, isAmountError, parseAmount, textFen } from '../money'
-import { driverCertOf, trailerBindsOf, vanBindsOf } from '../truck_cdtv'
+import { text } from '../rules/cargo'
+import { fenText, isAmountError, parseAmount, textFen } from '../rules/money'
+import { driverCertOf, trailerBindsOf, vanBindsOf } from '../tables/truck_cdtv'
 
 export const OFFER_NOT_FOUND = '货源不存在'
 export const DEAL_NOT_FOUND = '运单不存在'

@@ -1,11 +1,11 @@
 // sys.img_ocr: recognition of ID-card fronts, business licences and the driver and vehicle papers. It fetches
 // nothing: the address must be the display address of the caller's own picture in one of the type's buckets,
 // which is read from storage.
-import type { Handler } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { ownPictureByAddress } from '../pictures'
-import { OCR_BUCKETS, recognise, type OcrType } from '../ocr_fixtures'
-import { textOf } from '../params'
+import type { Handler } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { ownPictureByAddress } from '../server/pictures'
+import { OCR_BUCKETS, recognise, type OcrType } from '../seed/ocr'
+import { textOf } from '../server/params'
 
 export const handlers: Record<string, Handler> = {
   'sys.img_ocr': (p, ctx) => {

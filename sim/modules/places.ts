@@ -1,8 +1,8 @@
 // The platform's map calls: reverse lookup, place search and the road distance, answered from the stand-in's places.
-import type { Handler } from '../types'
-import { fail, ok } from '../types'
-import { point, roadDistance } from '../distance'
-import { poiOf, reverseLookup, searchPlaces } from '../places'
+import type { Handler } from '../server/types'
+import { fail, ok } from '../server/types'
+import { point, roadDistance } from '../map/distance'
+import { poiOf, reverseLookup, searchPlaces } from '../map/places'
 
 const MAX_PAGE = 50
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createSim } from '../app'
-import { client } from '../testing'
-import { REGIONS } from '../regions'
+import { createSim } from '../server/app'
+import { client } from '../server/testing'
+import { REGIONS } from '../tables/regions'
 import { relayFaultKind } from './relay'
 
 const fresh = async () => {

@@ -1,8 +1,8 @@
 // sys.java_transit: the platform's relay to its second backend. The request names a backend path
 // (`java_ctr_path`) and carries its parameters as a nested record (`java_ctr_body`); the answer's `msg` is the
 // backend's answer. The paths live in sim/relay/, one file per concern.
-import type { Handler } from '../types'
-import { fail, isAnswer } from '../types'
+import type { Handler } from '../server/types'
+import { fail, isAnswer } from '../server/types'
 import * as listed from '../relay/index'
 import type { RelayHandler, RelayModule } from '../relay/types'
 

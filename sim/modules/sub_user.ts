@@ -1,9 +1,9 @@
 // Sub-accounts: the users bound to the main account the caller acts for, managed only while he acts for his own.
-import { now, type Binding } from '../db'
-import type { Answer, Ctx, Handler } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { isTel } from '../sms'
-import { textOf } from '../rules'
+import { now, type Binding } from '../tables/db'
+import type { Answer, Ctx, Handler } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { isTel } from '../rules/sms'
+import { textOf } from '../rules/input'
 
 const MAX_NUM = 100
 

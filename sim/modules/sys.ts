@@ -1,11 +1,11 @@
 // sys.app_init: the start-up record, with the session's login state.
-import type { Handler } from '../types'
-import { flagOf } from '../params'
-import { ok } from '../types'
+import type { Handler } from '../server/types'
+import { flagOf } from '../server/params'
+import { ok } from '../server/types'
 import {
   APP_COPYRIGHT_TEXT, CARRIER_PARA, COS_IMG_SIZE_LIMIT, ESIGN_PLATFORMS, FUND_CHANNELS, MAP_PARA,
   OPERATION_PLATFORMS, ORDER_SOURCES, SERVER_SET, TRUCK_TYPE_TREE, cosBucketList,
-} from '../startup'
+} from '../tables/startup'
 import { loginState, mainState } from './truck_shipper'
 
 const copy = <T>(v: T): T => structuredClone(v)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSim, type Sim } from '../app'
-import { client, type Client } from '../testing'
-import { orderOwner, tordTables } from '../tord'
+import { createSim, type Sim } from '../server/app'
+import { client, type Client } from '../server/testing'
+import { orderOwner, tordTables } from '../tables/tord'
 
 const LIST = 'truck_tord_real_time.truck_tord_real_time_act_list_by_driver'
 const DEALS = 'truck_tord_real_time.truck_tord_real_time_cargo_deal_list_by_driver'

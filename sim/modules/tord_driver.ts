@@ -1,8 +1,8 @@
 // The driver's order lists: his transport orders by state, and the deals designated to him.
-import type { Db } from '../db'
-import type { Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { joinsAsked, publicDeal, publicTord, tordTables, type TordRow } from '../tord'
+import type { Db } from '../tables/db'
+import type { Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { joinsAsked, publicDeal, publicTord, tordTables, type TordRow } from '../tables/tord'
 
 export const MAX_PAGE_LEN = 50
 const ORDER_KEYS = new Set(['create_time', 'start_time', 'arrived_time'])

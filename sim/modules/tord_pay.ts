@@ -1,20 +1,20 @@
 // The shipper's payments of an order (list, preview, create, approve, refuse, revoke), his edits of the order and
 // its freight, and the two track reads. Every call checks the session's main account, the order's owner, the
 // binding's payment right for the act, amounts through sim/money.ts and the pay password through sim/secrets.ts.
-import type { AppUser, Binding, Db } from '../db'
-import { now } from '../db'
-import type { Ctx, Handler, Params } from '../types'
-import { fail, isAnswer, ok, type Answer } from '../types'
-import { fenText, isAmountError, parseAmount, textFen } from '../money'
-import { verifySecret } from '../secrets'
-import { endOf, offerOf, tordTables, type TordRow } from '../tord'
-import { book, isPlatform, BALANCE_TOO_LOW } from '../wallet'
-import { OPERATION_PLATFORMS } from '../startup'
+import type { AppUser, Binding, Db } from '../tables/db'
+import { now } from '../tables/db'
+import type { Ctx, Handler, Params } from '../server/types'
+import { fail, isAnswer, ok, type Answer } from '../server/types'
+import { fenText, isAmountError, parseAmount, textFen } from '../rules/money'
+import { verifySecret } from '../rules/secrets'
+import { endOf, offerOf, tordTables, type TordRow } from '../tables/tord'
+import { book, isPlatform, BALANCE_TOO_LOW } from '../tables/wallet'
+import { OPERATION_PLATFORMS } from '../tables/startup'
 import {
   addPayment, committedFen, payFigures, payments, paymentsOf, publicPayment, recomputeOrder, surplusFen,
   PAY_PWD_LOCKED, PAY_PWD_UNSET, PAY_PWD_WRONG, payPwdTries, type TordPayed,
-} from '../tord_pay'
-import { orderPoints, truckTrack } from '../tord_track'
+} from '../tables/tord_pay'
+import { orderPoints, truckTrack } from '../tables/tord_track'
 import { NO_ORDER } from './tord_shipper'
 
 export const ENDED = '运单已完结'

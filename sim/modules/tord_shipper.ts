@@ -1,15 +1,15 @@
 // The shipper's order calls over the shared order rows: his active orders (listed, searched, read one by one),
 // cancelling, and his ended orders. Only rows of the main account he acts for are ever listed or changed.
-import type { Db } from '../db'
-import { now } from '../db'
-import type { Ctx, Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
+import type { Db } from '../tables/db'
+import { now } from '../tables/db'
+import type { Ctx, Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
 import {
   joinsAsked, offerOf, publicTord, tordTables, type CargoOffer, type TordEndRow, type TordRow,
-} from '../tord'
+} from '../tables/tord'
 import { sorterOf } from './tord_driver'
 import { vouchers } from './voucher'
-import { paymentsOf, publicPayment } from '../tord_pay'
+import { paymentsOf, publicPayment } from '../tables/tord_pay'
 
 import { followTransportOrder } from '../backend/waybill'
 

@@ -1,13 +1,13 @@
 // The driver's trip steps (departure, clock-in, pause, resume, arrival), his evaluation of an arrived order and
 // the usual line he saves from one. Every step is checked against the order's own row: its driver, its lock, its
 // state, its settings (piece counts, vouchers, the contract) and the keys' forms.
-import type { AppUser, Db } from '../db'
-import { now } from '../db'
-import type { Answer, Ctx, Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { orderOf, type TordRow, type TordStatus } from '../tord'
+import type { AppUser, Db } from '../tables/db'
+import { now } from '../tables/db'
+import type { Answer, Ctx, Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { orderOf, type TordRow, type TordStatus } from '../tables/tord'
 import { vouchers } from './voucher'
-import { ENVELOPE_KEYS, stepTables } from '../tord_steps'
+import { ENVELOPE_KEYS, stepTables } from '../tables/tord_steps'
 
 const MARK_MAX = 500
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { createSim, type Sim } from '../app'
-import { client, type Client } from '../testing'
-import { truckCdtv, vanBindsOf, trailerBindsOf } from '../truck_cdtv'
+import { createSim, type Sim } from '../server/app'
+import { client, type Client } from '../server/testing'
+import { truckCdtv, vanBindsOf, trailerBindsOf } from '../tables/truck_cdtv'
 
 async function as(tel: string, sim: Sim = createSim({ quiet: true, testControls: true })) {
   const c = client(sim)

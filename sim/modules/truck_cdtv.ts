@@ -1,20 +1,20 @@
 // truck_cdtv: the driver's certificates, trucks, trailers and binds, and what shippers look up of them. Every paper
 // the client checked is checked here again from the stored picture; rows named by id or plate are only the caller's
 // own; a vehicle someone else registered is shown without its papers.
-import { now, type AppUser, type Db } from '../db'
-import type { Ctx, Handler, Params } from '../types'
-import { fail, isAnswer, ok, type Answer } from '../types'
-import { ownStoredPicture } from '../pictures'
-import { recognise, type OcrType } from '../ocr_fixtures'
-import { getObject } from '../storage'
-import { splitImageKey } from '../pictures'
-import { TRUCK_TYPE_TREE } from '../startup'
-import { flagOf, numberOf, scalar } from '../params'
+import { now, type AppUser, type Db } from '../tables/db'
+import type { Ctx, Handler, Params } from '../server/types'
+import { fail, isAnswer, ok, type Answer } from '../server/types'
+import { ownStoredPicture } from '../server/pictures'
+import { recognise, type OcrType } from '../seed/ocr'
+import { getObject } from '../server/storage'
+import { splitImageKey } from '../server/pictures'
+import { TRUCK_TYPE_TREE } from '../tables/startup'
+import { flagOf, numberOf, scalar } from '../server/params'
 import {
   addTrailer, addTrailerBind, addVan, addVanBind, blankDriverCert, blankTrailer, blankVan, driverCertOf,
   removeTrailerBind, removeVanBind, setDefault, trailerBindsOf, trailerOf, truckCdtv, vanBindsOf, vanOf,
   type DriverCert, type Trailer, type TrailerBind, type Van, type VanBind,
-} from '../truck_cdtv'
+} from '../tables/truck_cdtv'
 
 // ---- shared checks
 

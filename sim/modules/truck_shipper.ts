@@ -1,11 +1,11 @@
 // The main accounts a user is bound to, the default binding and acting for a main account.
-import { now, type Binding } from '../db'
-import type { Answer, Ctx, Handler, Params } from '../types'
-import { flagOf, numberOf, textOf } from '../params'
-import { fail, isAnswer, ok } from '../types'
-import { menuApp } from '../menu'
-import { certJoin, usedDrivers } from '../used_drivers'
-import { shipperSets } from '../wallet'
+import { now, type Binding } from '../tables/db'
+import type { Answer, Ctx, Handler, Params } from '../server/types'
+import { flagOf, numberOf, textOf } from '../server/params'
+import { fail, isAnswer, ok } from '../server/types'
+import { menuApp } from '../tables/menu'
+import { certJoin, usedDrivers } from '../tables/used_drivers'
+import { shipperSets } from '../tables/wallet'
 
 /** The app-user part of a start-up answer, from the session. */
 export function loginState(ctx: Ctx): { app_user_is_login: 1 | 2; app_user_info: Record<string, string> } {

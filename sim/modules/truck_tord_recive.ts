@@ -1,16 +1,16 @@
 // truck_tord_recive: transport orders that come in from outside the app's own cargo flow. Only the second
 // backend's self-transport dispatch ("tms_inner") is taken: the client names sender, dispatch order, driver and
 // van, so every one of them is checked against what the account acting here holds.
-import type { Db } from '../db'
-import type { Answer, Ctx, Handler, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { addOffer, addOrder, offerOf, orderOf, newTordNum } from '../tord'
-import { parseAmount, isAmountError } from '../money'
-import { region } from '../regions'
+import type { Db } from '../tables/db'
+import type { Answer, Ctx, Handler, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { addOffer, addOrder, offerOf, orderOf, newTordNum } from '../tables/tord'
+import { parseAmount, isAmountError } from '../rules/money'
+import { region } from '../tables/regions'
 import { backend } from '../backend/data'
 import { dispatchable, dispatchTables, liveUnboundOrderFor, TMS_INNER } from '../backend/dispatch'
-import { usedDrivers } from '../used_drivers'
-import { truckCdtv, vanOf } from '../truck_cdtv'
+import { usedDrivers } from '../tables/used_drivers'
+import { truckCdtv, vanOf } from '../tables/truck_cdtv'
 
 export const NO_ORDER = '运单不存在'
 

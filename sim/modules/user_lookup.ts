@@ -1,8 +1,8 @@
 // Looking a platform user up: by exact telephone (consignee and fleet-leader pickers, sub-accounts), by number only
 // the caller himself (the driver's registration reads his own record).
-import type { AppUser } from '../db'
-import type { Ctx, Handler } from '../types'
-import { fail, isAnswer, ok } from '../types'
+import type { AppUser } from '../tables/db'
+import type { Ctx, Handler } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
 
 /** Look-ups a session may make per window: enough for a person, too few to walk the telephone numbers. */
 export const LOOKUP_LIMIT = 30

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Db, type AppUser } from '../db'
-import { makeCtx } from '../api'
+import { Db, type AppUser } from '../tables/db'
+import { makeCtx } from '../server/api'
 import { seed } from '../seed'
-import { putObject } from '../storage'
-import type { Answer, Ctx, Params } from '../types'
+import { putObject } from '../server/storage'
+import type { Answer, Ctx, Params } from '../server/types'
 import { ownerPrefix } from './cos'
 import { handlers, VOUCHER_BUCKET } from './voucher'
 

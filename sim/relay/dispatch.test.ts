@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createSim } from '../app'
-import { client } from '../testing'
+import { createSim } from '../server/app'
+import { client } from '../server/testing'
 import { backend } from '../backend/data'
 import { dispatchTables } from '../backend/dispatch'
 import { waybillTables } from '../backend/waybill'
-import { orderOf, tordTables } from '../tord'
-import { lineage } from '../regions'
+import { orderOf, tordTables } from '../tables/tord'
+import { lineage } from '../tables/regions'
 
 /** A region's names and codes as the app reads them: a missing city or county takes the level above. */
 function regionInfo(id: number) {

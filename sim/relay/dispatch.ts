@@ -1,11 +1,11 @@
 // The second backend's side of self-transport: the freight of dispatch orders, binding them to the platform's
 // transport order (the waybill), and the shipper's waybills (list, void, append). The account acted for comes
 // from the login; amounts are recomputed here, never taken from the client.
-import type { Answer, Ctx, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
-import { now } from '../db'
-import { offerOf, orderOf, tordTables } from '../tord'
-import { isAmountError, parseAmount } from '../money'
+import type { Answer, Ctx, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
+import { now } from '../tables/db'
+import { offerOf, orderOf, tordTables } from '../tables/tord'
+import { isAmountError, parseAmount } from '../rules/money'
 import { backend, truckOrdersOf, type Stowage } from '../backend/data'
 import { FILTER_REFUSED, pageIn, slicePage } from '../backend/filters'
 import {

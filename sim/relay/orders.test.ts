@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createSim } from '../app'
-import { client } from '../testing'
+import { createSim } from '../server/app'
+import { client } from '../server/testing'
 
 const T = 'sys.java_transit'
 const BASE = '/api/shipper/truckOrderBase/list'

@@ -1,13 +1,13 @@
 // The shipper's truck orders and dispatch orders on the second backend, and the reference lists their search form
 // reads. Every /api/shipper/ path acts for the main account of the login (the dispatcher has checked it): rows of
 // other accounts are never answered, whatever the body says.
-import type { Answer, Ctx, Params } from '../types'
-import { isAnswer, ok } from '../types'
+import type { Answer, Ctx, Params } from '../server/types'
+import { isAnswer, ok } from '../server/types'
 import {
   backend, carrierOf, stowageOf, stowageRow, truckOrderRow, truckOrderStatus, truckOrdersOf, type Backend, type Stowage, type TruckOrder,
 } from '../backend/data'
 import { conditionsOf, contains, pageIn, sameValue, slicePage, FILTER_REFUSED, type Conditions, type FilterSpec } from '../backend/filters'
-import { fail } from '../types'
+import { fail } from '../server/types'
 import type { RelayHandler } from './types'
 
 /** The search form both lists take; its display texts and unknown keys are ignored. */

@@ -1,7 +1,7 @@
 // The second backend's reference list of regions, read once by the app for every region lookup.
-import { ok } from '../types'
-import { zzRegionRows } from '../regions'
-import { isAnswer } from '../types'
+import { ok } from '../server/types'
+import { zzRegionRows } from '../tables/regions'
+import { isAnswer } from '../server/types'
 import { pageOf, relayPage, type RelayHandler } from './types'
 
 export const paths: Record<string, RelayHandler> = {

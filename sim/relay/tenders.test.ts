@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createSim, type Sim } from '../app'
-import { client, type Client } from '../testing'
+import { createSim, type Sim } from '../server/app'
+import { client, type Client } from '../server/testing'
 import { tenderTables } from '../backend/tenders'
 import { TENDER_PATHS as P } from './tenders'
 

@@ -1,14 +1,14 @@
 // Tenders behind the relay: the three cargo-unit dictionaries their billing rules name, the tenders open to the
 // main account of the login, the tenders it quoted on, and the quote itself. The account always comes from the
 // login; the body's filters are allow-listed per path and read as data.
-import type { Answer, Ctx, Params } from '../types'
-import { fail, isAnswer, ok } from '../types'
+import type { Answer, Ctx, Params } from '../server/types'
+import { fail, isAnswer, ok } from '../server/types'
 import { backend, type Unit } from '../backend/data'
 import { FILTER_REFUSED, pageIn, slicePage } from '../backend/filters'
 import {
   participationOf, quotationStatus, tenderRow, tenderState, tenderTables, tenderVisible, type Tender,
 } from '../backend/tenders'
-import { FORM_MAX_FEN, isAmountError, parseAmount } from '../money'
+import { FORM_MAX_FEN, isAmountError, parseAmount } from '../rules/money'
 import type { RelayHandler } from './types'
 
 const now = () => Math.floor(Date.now() / 1000)

@@ -1,7 +1,7 @@
 // A path of the second backend behind the relay `sys.java_transit`: it gets the nested `java_ctr_body` and the
 // caller's context, and answers like any platform call (its `msg` is the backend's answer).
-import type { Answer, Ctx, Params } from '../types'
-import { fail } from '../types'
+import type { Answer, Ctx, Params } from '../server/types'
+import { fail } from '../server/types'
 
 export type RelayHandler = (body: Params, ctx: Ctx) => Answer | Promise<Answer>
 

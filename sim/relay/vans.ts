@@ -1,11 +1,11 @@
 // The vans bound to the account acted for, as the dispatch's van chooser reads them: each bind joins the one truck
 // record of the platform's vehicle table, carrying only what the chooser shows (no VIN, owner certificate or
 // papers), its codes as numbers.
-import type { Answer, Ctx, Params } from '../types'
-import { isAnswer, ok } from '../types'
+import type { Answer, Ctx, Params } from '../server/types'
+import { isAnswer, ok } from '../server/types'
 import { backend } from '../backend/data'
 import { conditionsOf, contains, pageIn, sameValue, slicePage } from '../backend/filters'
-import { vanOf, type Van } from '../truck_cdtv'
+import { vanOf, type Van } from '../tables/truck_cdtv'
 import type { RelayHandler } from './types'
 
 const num = (v: string | undefined): number | null => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TRUCK_TYPE_TREE } from '../../sim/startup'
+import { TRUCK_TYPE_TREE } from '../../sim/tables/startup'
 import {
   check_driver_cy, check_driver_licence, check_trailer_licence, check_trailer_permit, check_truck_licence, fill_paper,
   fill_truck_licence, TRAILER_DL_MAP,

@@ -3,8 +3,8 @@
  * and logged in as a demo account, so that a screen's test runs against the server's real checks.
  */
 import { flushPromises } from '@vue/test-utils'
-import { createSim, type Sim } from '../../sim/app'
-import { client } from '../../sim/testing'
+import { createSim, type Sim } from '../../sim/server/app'
+import { client } from '../../sim/server/testing'
 import { config } from '../config'
 import type { MemoryDevice } from '../shell/memory/device'
 import { setupApp, type SetupOptions, type TestApp } from './harness'

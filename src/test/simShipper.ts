@@ -2,8 +2,8 @@
  * The app on the memory platform forwarding to a fresh stand-in server, logged in as the demo shipper acting for
  * his default main account (恒通), as the start-up would leave it.
  */
-import { createSim, type Sim } from '../../sim/app'
-import { client, type Client } from '../../sim/testing'
+import { createSim, type Sim } from '../../sim/server/app'
+import { client, type Client } from '../../sim/server/testing'
 import { setupApp, type TestApp } from './harness'
 
 export interface SimApp extends TestApp {

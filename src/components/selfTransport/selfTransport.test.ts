@@ -4,7 +4,7 @@ import { relaySent, simShipper, type SimApp } from '../../test/simShipper'
 import { relayFaultKind } from '../../../sim/relay/types'
 import { backend, stowageRow } from '../../../sim/backend/data'
 import { dispatchTables } from '../../../sim/backend/dispatch'
-import { tordTables } from '../../../sim/tord'
+import { tordTables } from '../../../sim/tables/tord'
 import { AMOUNT_PATH, SELF_TRANSFER_PATH, create_data, bind_body, ms_to_s, created_num, identify_failed, type ContractRuleAmount } from './dispatch'
 
 const CREATE = 'truck_tord_recive.truck_tord_send_by_openapi'

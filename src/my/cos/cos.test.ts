@@ -263,8 +263,8 @@ describe('choose_img', () => {
 
 describe('against the stand-in server', () => {
   it('uploads a picked picture and its display address serves that upload', async () => {
-    const { createSim } = await import('../../../sim/app')
-    const { client } = await import('../../../sim/testing')
+    const { createSim } = await import('../../../sim/server/app')
+    const { client } = await import('../../../sim/server/testing')
     const sim = createSim({ quiet: true })
     const user = client(sim)
     const init = await user.call('sys.app_init', { is_get_company_info: 1, is_get_carrier_para: 1 })

@@ -268,7 +268,7 @@ describe('req_async', () => {
 
 describe('against the stand-in server', () => {
   it('is accepted with non-ASCII values, nested records in writer order and integer-like keys', async () => {
-    const { createSim } = await import('../../../sim/app')
+    const { createSim } = await import('../../../sim/server/app')
     const sim = createSim({ quiet: true })
     platform.useSim(sim.fetch)
     const msg = await my.net.req_async<{ session_id: string }>({

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { settle, toastsOf, withSim, type SimApp } from '../../../test/withSim'
-import { tordTables, orderOf } from '../../../../sim/tord'
+import { tordTables, orderOf } from '../../../../sim/tables/tord'
 import cargoConfirm from './cargoConfirm.vue'
 import tenderAdd from './tenderAdd.vue'
 import tender from '../tord/before_deal/tender.vue'

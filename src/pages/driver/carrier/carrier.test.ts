@@ -4,7 +4,7 @@ import { toastsOf } from '../../../test/demoPick'
 import { decorate_fleet } from '../../../records/fleet'
 import carrierPage from './index.vue'
 import ulPage from '../ul/list.vue'
-import { stepTables } from '../../../../sim/tord_steps'
+import { stepTables } from '../../../../sim/tables/tord_steps'
 
 const LIST = 'truck_cdtv.truck_cdtv_carrier_bind_driver_list_by_driver'
 const todate = (t: number) => `d${t}`

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, simApp, type SimApp } from '../../../test/simApp'
 import { pickDemo, toastsOf } from '../../../test/demoPick'
-import { truckCdtv, vanBindsOf, trailerBindsOf } from '../../../../sim/truck_cdtv'
+import { truckCdtv, vanBindsOf, trailerBindsOf } from '../../../../sim/tables/truck_cdtv'
 import { closing_refusal, blank_slots } from './regSlots'
 import regPage from './reg.vue'
 

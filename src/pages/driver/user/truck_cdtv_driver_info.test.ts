@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { settle, simApp, type SimApp } from '../../../test/simApp'
 import { pickDemo, toastsOf } from '../../../test/demoPick'
 import page from './truck_cdtv_driver_info.vue'
-import { truckCdtv } from '../../../../sim/truck_cdtv'
+import { truckCdtv } from '../../../../sim/tables/truck_cdtv'
 
 const CREATE = 'truck_cdtv.truck_cdtv_driver_create_by_driver'
 const ROUTE = '/pages/driver/user/truck_cdtv_driver_info'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle, simApp } from '../../../test/simApp'
 import dialog from './fundChannelRechargeCreate.vue'
-import { wallet } from '../../../../sim/wallet'
+import { wallet } from '../../../../sim/tables/wallet'
 
 const P1 = '恒通智运网络货运平台'
 const CREATE = 'fund.fund_channel_recharge_create_by_app_user'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setupApp } from '../../../test/harness'
 import { settle, toastsOf, withSim } from '../../../test/withSim'
-import { client } from '../../../../sim/testing'
+import { client } from '../../../../sim/server/testing'
 import setPage from './index.vue'
 import serverPage from './server.vue'
 

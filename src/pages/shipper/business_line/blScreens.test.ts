@@ -6,7 +6,7 @@ import blCarrier from './blCarrier.vue'
 import blCarrierAdd from './blCarrierAdd.vue'
 import blInfo from './bl_info.vue'
 import shipperBlList from '../tabs/shipperBlList.vue'
-import { blTables } from '../../../../sim/bl'
+import { blTables } from '../../../../sim/tables/bl'
 import { linesOfMain } from '../../../../sim/modules/bl'
 import { BL_INFO_FROM_BL_LIST, decorate_bl } from '../../../records/bl'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { simApp, settle, type SimApp } from '../../../test/simApp'
 import shipperCargoCreate from './shipperCargoCreate.vue'
 import { CREATE_PARA_KEY } from '../../../components/cargoCreatePara'
-import { offerOf, tordTables } from '../../../../sim/tord'
+import { offerOf, tordTables } from '../../../../sim/tables/tord'
 import { LOOKUP_LIMIT } from '../../../../sim/modules/user_lookup'
 
 const ADD = 'truck_tord_real_time.truck_tord_real_time_cargo_add_by_shipper'

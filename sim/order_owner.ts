@@ -1,3 +1,0 @@
-// Who owns a transport order: its driver (and fleet leader) and the shipper's main account. Voucher calls answer
-// only those; the order data keeps the answer.
-export { orderOwner } from './tord'

@@ -4,12 +4,12 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync, existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { serve } from '@hono/node-server'
 import { Hono } from 'hono'
 import { chromium, type Browser } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
+import { benchLists } from './bench_lists'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
@@ -314,21 +314,11 @@ function signingFresh(): number {
 }
 
 /**
- * Taps at CPU x4 and list appends are measured by scripts/bench_lists.ts when it is present: its exported
- * function runs here, against the same server, and prints its own figures with their goals.
+ * Taps at CPU x4 and list appends: scripts/bench_lists.ts runs its own stand-in with the large seeded lists (the
+ * demo server above keeps the README's data) and prints its figures with their goals.
  */
-async function listsAndTaps(url: string) {
-  const file = join(root, 'scripts', 'bench_lists.ts')
-  if (!existsSync(file)) {
-    console.log('taps and list appends: scripts/bench_lists.ts is not there yet')
-    return
-  }
-  const mod: Record<string, unknown> = await import(pathToFileURL(file).href)
-  const run = (typeof mod.default === 'function' ? mod.default : Object.values(mod).find((v) => typeof v === 'function')) as
-    | ((o: { url: string; chromium: string | null }) => Promise<unknown>)
-    | undefined
-  if (!run) throw new Error('scripts/bench_lists.ts exports no function')
-  await run({ url, chromium: findChromium() })
+async function listsAndTaps() {
+  await benchLists({ distDir: join(root, 'dist') })
 }
 
 async function main() {
@@ -367,7 +357,7 @@ async function main() {
     const ls = lh.loginSpan
     console.log(`Lighthouse, login page (after "登录"): accessibility ${f(l.accessibility)} ${ok(l.accessibility >= TARGETS.accessibility)}, best practices ${f(l.bestPractices)} ${ok(l.bestPractices >= TARGETS.bestPractices)}; the tap into it: performance ${f(ls.performance)} ${ok(ls.performance >= TARGETS.performance)}, TBT ${f(ls.tbt)} ms, CLS ${f(ls.cls, 3)}`)
     console.log(`  (its FCP and LCP are the entry page's: the login page opens inside the app, never as a page load)`)
-    await listsAndTaps(server.url)
+    await listsAndTaps()
   } finally {
     server.close()
   }

@@ -81,7 +81,7 @@ function screenFaults(prompts: string): string[] {
   }
 
   // -- every control on screen is the element under its own centre (and halfway to its edges) once scrolled to; with a
-  // prompt's own controls are all a person can reach
+  // prompt open, the prompt's own controls are all a person can reach
   const open = Array.from(document.querySelectorAll(prompts)).filter((el) => shown(el) && onScreen(el))
   const scope: ParentNode = open.length ? open[open.length - 1] : document
   const controls = Array.from(scope.querySelectorAll<HTMLElement>(

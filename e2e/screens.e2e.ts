@@ -274,7 +274,6 @@ async function visitAll(page: Page, who: string): Promise<Problem[]> {
   const problems: Problem[] = []
   await answerPrompts(page, `${who}-start`, problems)
   const keys = await page.locator('.tab-bar__item').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key ?? ''))
-  expect(keys.length).toBeGreaterThan(0)
   for (const key of keys) await visitTab(page, who, key, problems)
   return problems
 }

@@ -163,7 +163,10 @@ function openPrompt(page: Page): Locator {
   return page.locator('.van-dialog:visible, .choice-confirm:visible, .van-popup:not(.van-toast):visible, [role="dialog"]:visible, [role="alertdialog"]:visible')
 }
 
-/** Looks at each prompt that is open and answers it by declining ("取消", "关闭", "拒绝", else its first control). */
+/**
+ * Looks at each prompt that is open and answers it: yes where the road needs it (the position), else declining
+ * ("取消", "关闭", "拒绝"), else a tap on its shade or the back key. A prompt that takes no answer is a fault.
+ */
 async function answerPrompts(page: Page, name: string, problems: Problem[]) {
   for (let i = 0; i < 6; i++) {
     await settle(page)
@@ -173,14 +176,15 @@ async function answerPrompts(page: Page, name: string, problems: Problem[]) {
     await look(page, `${name}.prompt-${i + 1}-${file(whole.split('\n')[0].slice(0, 12))}`, problems)
     const yes = ACCEPT.find(([said]) => said.test(whole))
     const accept = yes ? p.locator('button, [role="button"]').filter({ hasText: yes[1] }) : null
+    const unanswered = (e: unknown) => problems.push({ screen: name, what: `the prompt takes no answer: ${String(e).split('\n')[0]}` })
     if (accept && (await accept.count())) {
-      await accept.first().click({ timeout: 3000 }).catch(() => {})
+      await accept.first().click({ timeout: 3000 }).catch(unanswered)
       await page.waitForTimeout(300)
       continue
     }
     const decline = p.locator('button, [role="button"], .choice-confirm__close, .van-dialog__cancel').filter({ hasText: /^(取消|关闭|拒绝|暂不)/ })
     if (await decline.count()) {
-      await decline.first().click({ timeout: 3000 }).catch(() => {})
+      await decline.first().click({ timeout: 3000 }).catch(unanswered)
     } else {
       // a panel without a way out of its own is left by a tap on its shade, else by the back key
       const box = await p.boundingBox()
@@ -190,6 +194,7 @@ async function answerPrompts(page: Page, name: string, problems: Problem[]) {
     }
     await page.waitForTimeout(300)
   }
+  if (await openPrompt(page).count()) problems.push({ screen: name, what: 'a prompt stays open whatever is answered' })
 }
 
 /** Goes back one page, as the bar's arrow would; a page without a bar takes the back key. */

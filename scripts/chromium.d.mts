@@ -1,4 +1,8 @@
 /** The Chromium to drive, or null when there is none. */
 export function findChromium(): string | null
-/** The Chromium to drive, installed first when missing and allowed; exits the process when there is none. */
+/** Whether fontconfig knows the Chinese font the browser tests draw with. */
+export function hasChineseFont(): boolean
+/** Installs the Chinese font when it is missing and allowed; answers whether it is there now. */
+export function ensureChineseFont(): boolean
+/** The Chromium to drive, installed first when missing and allowed, with the Chinese font; exits when there is none. */
 export function ensureChromium(): string

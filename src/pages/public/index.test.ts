@@ -121,7 +121,7 @@ describe('start-up', () => {
   it.each([
     [2, 1],
     [7, 2],
-  ])('a menu of %i tabs makes the store\'s bar height %i row(s) high, which the lists size themselves by', async (n, rows) => {
+  ])('a menu of %i tabs makes the store\'s bar height %i row(s) high, which the lists size themselves by and the tab body keeps free', async (n, rows) => {
     const keys = ['cargo_list', 'tord', 'bl_list', 'cargo_create', 'user', 'truck_order_base_list', 'truck_order_bidding_self_list']
     const menu = keys.slice(0, n).map((path, i) => ({ path, name: 'T' + i, def: i === 0 ? '1' : undefined }))
     const t = await start({ [INIT]: ok(shipperLoggedIn(menu)) }, (app) => app.platform.store.set('identity', 'shipper'))
@@ -129,6 +129,7 @@ describe('start-up', () => {
     await settle()
     const row = t.w.find('.tab-bar__item').element as HTMLElement
     expect(t.store.state.tabBarHeight).toBe(rows * parseInt(row.style.height))
+    expect((t.w.find('.entry').element as HTMLElement).style.getPropertyValue('--app-tab-bar-height')).toBe(`${rows * parseInt(row.style.height)}px`)
   })
 
   it('with a main account and a stored shipper shows the menu and its default tab, no chooser', async () => {

@@ -1,9 +1,5 @@
 /** The search dialog of the tenders open to the account: number, publication, settlement, contact. */
-import { defineComponent } from 'vue'
 import biddingSerForm from './biddingSerForm.vue'
+import { variantHost } from '../../../components/variantHost'
 
-export default defineComponent({
-  name: 'truckOrderBiddingSelectSerForm',
-  extends: biddingSerForm,
-  props: { kind: { type: String as () => 'select', default: 'select' } },
-})
+export default variantHost('truckOrderBiddingSelectSerForm', biddingSerForm, 'select')

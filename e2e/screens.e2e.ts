@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { logInByPassword, openApp, useBrowser } from './support'
-import { PLACES } from '../sim/seed_tord'
+import { PLACES } from '../sim/seed/tord'
 
 const browser = useBrowser()
 const SHOTS = new URL('../.results/screens/', import.meta.url).pathname

@@ -11,7 +11,7 @@ const times = { case_other_obj: { case_time_text: '2027-01-02后' }, aim_other_o
 const trip = { start_date_text: '2026-12-23', arrived_date_text: '未到货' }
 
 // each host hands the card its own fields; the cargo type is missing on one row and must show as nothing
-const HOSTS: [string, Component, Record<string, unknown>, string, string, string, string][] = [
+const HOSTS: [string, Component, { item: any; kind?: string }, string, string, string, string][] = [
   ['an offer', cargoCard, { item: { cargo_name: '钢卷', cargo_type: '钢材', expenses_total_text: '待报价', ...places, ...times } },
     'cargo-card', 'cargo-card__name', '钢卷(钢材)待报价', '时效要求装:2027-01-02后卸:电议'],
   ['a driver\'s order to start', driverTordCard, { kind: 'deal', item: { cargo_name: '钢卷', tord_cost_info: { give_driver_total_text: '90.00元' }, ...places, ...times, ...trip } },

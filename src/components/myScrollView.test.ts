@@ -220,6 +220,24 @@ describe('myScrollView loads the next page when the end of its rows comes within
     vi.unstubAllGlobals()
   })
 
+  it('a jump to the very end loads the next page though the observer never saw the edge', async () => {
+    fakeObserver()
+    const l = mountList({ page_len: 10 })
+    h(l.w).complete(10)
+    await l.w.vm.$nextTick()
+    const area = l.w.find('.my-scroll-view').element as HTMLElement
+    Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 600 })
+    area.scrollTop = 1400
+    await l.w.find('.my-scroll-view').trigger('scroll')
+    expect(l.w.emitted('scrolltolower')).toHaveLength(1)
+    // a second scroll at the end while that page loads asks nothing more
+    await l.w.find('.my-scroll-view').trigger('scroll')
+    expect(l.w.emitted('scrolltolower')).toHaveLength(1)
+    l.w.unmount()
+    vi.unstubAllGlobals()
+  })
+
   it('looks again at the edge once a page came, so a short first page fills a tall screen', async () => {
     const io = fakeObserver()
     const l = mountList({ page_len: 10 })

@@ -7,6 +7,9 @@ import 'leaflet/dist/leaflet.css'
 import type { LatLng, MapCreateOptions, MapMarker, MapPolyline, MapView } from '../types'
 import { regionTracker } from './rules'
 
+/** How long a new map waits for its screen to move it before it draws the tiles of its start view. */
+const TILES_WITHOUT_MOVE_MS = 150
+
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude]
 
 /** Resolves once the element is in the page and has a size: Leaflet measures its container when created. */
@@ -37,7 +40,13 @@ function markerOf(m: MapMarker): L.Layer {
 export async function createLeafletMap(el: HTMLElement, o: MapCreateOptions & { tileUrl: string }): Promise<MapView> {
   await whenSized(el)
   const map = L.map(el, { center: toLeaflet(o.center), zoom: o.zoom, attributionControl: false, zoomControl: false })
-  L.tileLayer(o.tileUrl, { minZoom: 3, maxZoom: 18, tileSize: 256 }).addTo(map)
+  const tiles = L.tileLayer(o.tileUrl, { minZoom: 3, maxZoom: 18, tileSize: 256 })
+  const showTiles = () => {
+    clearTimeout(tilesLater)
+    if (!map.hasLayer(tiles)) tiles.addTo(map)
+  }
+  const tilesLater = o.movedSoon ? setTimeout(showTiles, TILES_WITHOUT_MOVE_MS) : undefined
+  if (!o.movedSoon) showTiles()
   const markers = L.layerGroup().addTo(map)
   const lines = L.layerGroup().addTo(map)
   const handlers: ((c: LatLng) => void)[] = []
@@ -64,6 +73,7 @@ export async function createLeafletMap(el: HTMLElement, o: MapCreateOptions & { 
   return {
     moveTo(center, zoom) {
       map.setView(toLeaflet(center), zoom ?? map.getZoom(), { animate: false })
+      showTiles()
     },
     center: here,
     zoom: () => map.getZoom(),
@@ -81,6 +91,7 @@ export async function createLeafletMap(el: HTMLElement, o: MapCreateOptions & { 
       handlers.push(h)
     },
     destroy() {
+      clearTimeout(tilesLater)
       resize?.disconnect()
       handlers.length = 0
       map.remove()

@@ -220,6 +220,12 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         else void Promise.resolve().then(run)
         return () => void (live = false)
       },
+      afterFrame(task: () => void) {
+        // no frames here: the task follows the code that asked for it, as a frame later would
+        let live = true
+        void Promise.resolve().then(() => live && task())
+        return () => void (live = false)
+      },
       onResize(listener: () => void) {
         resizeListeners.add(listener)
         return () => void resizeListeners.delete(listener)

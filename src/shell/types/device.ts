@@ -71,6 +71,11 @@ export interface MapCreateOptions {
   zoom: number
   /** Tile address template ({z}/{x}/{y}); the map base's tiles by default. */
   tileUrl?: string
+  /**
+   * The screen moves the new map to its own place as soon as it has it: the tiles wait for that first move (or
+   * a short moment without one) instead of being built for the start view and dropped.
+   */
+  movedSoon?: boolean
 }
 
 export interface MapApi {

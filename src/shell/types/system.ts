@@ -18,6 +18,11 @@ export interface SystemApi {
   onResize(listener: () => void): () => void
   /** Runs `task` once the main thread has nothing to do (drawing what is not on screen yet); returns the cancel. */
   whenIdle(task: () => void): () => void
+  /**
+   * Runs `task` in a task of its own once the next frame is on screen (the rest of a screen whose top was just
+   * drawn); returns the cancel.
+   */
+  afterFrame(task: () => void): () => void
 }
 
 export interface AppApi {

@@ -86,6 +86,15 @@ export function createWebPlatform(): WebPlatform {
         const t = setTimeout(task, 200)
         return () => clearTimeout(t)
       },
+      afterFrame(task) {
+        let timer: ReturnType<typeof setTimeout> | undefined
+        // the frame callback comes before the frame is drawn: the task goes in the task after it
+        const frame = window.requestAnimationFrame(() => (timer = setTimeout(task, 0)))
+        return () => {
+          window.cancelAnimationFrame(frame)
+          clearTimeout(timer)
+        }
+      },
       onResize(listener) {
         // a turn may report the old size at its own event: the resize that follows carries the new one
         window.addEventListener('resize', listener)

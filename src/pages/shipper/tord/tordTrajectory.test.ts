@@ -41,9 +41,11 @@ async function open(tord: Record<string, unknown>, n = 1) {
   w ??= app.mount(tordTrajectory, { props: { is_show: 0, tord_info: tord }, attachTo: document.body })
   await w.setProps({ is_show: n, tord_info: tord })
   await settle()
-  // the map hands its layers to the view a task after it was made
-  await new Promise((r) => setTimeout(r, 0))
-  await settle()
+  // the map moves a task after it was made, and takes its layers a task after that
+  for (let i = 0; i < 2; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await settle()
+  }
   return w
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { firstLoadLater, listTab, pagedScroll, type ListTabOptions } from './listTab'
+import { firstLoadLater, listTab, pagedScroll, room_under_titles, tabPane, type ListTabOptions } from './listTab'
 
 /** A list that only records what the wiring asks of it. */
 function list(o: ListTabOptions, own: { kind?: string } = {}) {
@@ -52,6 +52,31 @@ describe('a list in a tab', () => {
     s.vm.$emit('onRefresh')
     s.vm.$emit('scrolltolower')
     expect(calls).toEqual(['pull', 'more'])
+  })
+})
+
+describe('a page under the titles', () => {
+  it.each([
+    { login: 1, loads: ['renew'] },
+    { login: 2, loads: [] },
+  ])('a pull-down with login $login loads $loads', ({ login, loads }) => {
+    const calls: string[] = []
+    const w = mount(defineComponent({
+      mixins: [tabPane],
+      data: () => ({ num: 10 }),
+      methods: { load_data(mode: string) { calls.push(mode) } },
+      render: () => h('div'),
+    }), { props: { app_user_is_login: login } })
+    ;(w.vm as unknown as { onRefresh(): void }).onRefresh()
+    expect(calls).toEqual(loads)
+  })
+
+  it.each([
+    { screenHeight: 844, tabBarHeight: 100, customBar: 69, room: '615px' },
+    // a screen too short for the bars leaves no room rather than a negative height
+    { screenHeight: 200, tabBarHeight: 100, customBar: 69, room: '0px' },
+  ])('$screenHeight high leaves $room', ({ room, ...s }) => {
+    expect(room_under_titles({ ...s, app_user_is_login: 1 })).toBe(room)
   })
 })
 

@@ -2,8 +2,9 @@
  * How a paged list sits in a tab. `pagedScroll` wires its scroll list (`<myScrollView ref="paging"
  * v-bind="scroll_list">`: the page size, the height `list_height`, a pull-down to `onRefresh`, the bottom to
  * `load_data('more')`); `listTab(...)` adds the renewal counter the tab raises (`is_renew`) and the first page;
- * `tabSizes` takes the sizes and login a tab hands its lists and leaves the room under the tab's titles. The
- * paging itself stays with `load_page`; a list brings `num`, `onRefresh()` (its pull-down) and `load_data(mode)`.
+ * `tabPane` takes the sizes and login a tab hands its lists (`tab_sizes`), fits the list in the room under the
+ * tab's titles and pulls down to page 1 once logged in. The paging itself stays with `load_page`; a list brings
+ * `num` and `load_data(mode)`, and `onRefresh()` (its pull-down) where `tabPane` does not give it.
  */
 import { defineComponent } from 'vue'
 import type { LoadMode } from './paging'
@@ -62,10 +63,28 @@ export function listTab(o: ListTabOptions) {
   })
 }
 
-/** The tab's bar of titles and the gap under it, which a list under them leaves free. */
+/** The tab's bar of titles and the gap under it, which the pages under them leave free. */
 const UNDER_TITLES = 60
 
-export const tabSizes = defineComponent({
+type Sizes = {
+  customBar: number
+  screenHeight: number
+  tabBarHeight: number
+  app_user_is_login: number
+}
+
+/** What a tab hands each list of its pages, from the store's state. */
+export function tab_sizes(s: Sizes): Sizes {
+  return { customBar: s.customBar, screenHeight: s.screenHeight, tabBarHeight: s.tabBarHeight, app_user_is_login: s.app_user_is_login }
+}
+
+/** The height of the pages under a tab's titles: the screen less navigation bar, tab bar and titles. */
+export function room_under_titles(s: Sizes): string {
+  const h = s.screenHeight - s.tabBarHeight - s.customBar - UNDER_TITLES
+  return (h > 0 ? h : 0) + 'px'
+}
+
+export const tabPane = defineComponent({
   props: {
     customBar: { type: Number, default: 0 },
     screenHeight: { type: Number, default: 0 },
@@ -74,8 +93,14 @@ export const tabSizes = defineComponent({
   },
   computed: {
     list_height(): string {
-      const h = this.screenHeight - this.tabBarHeight - this.customBar - UNDER_TITLES
-      return (h > 0 ? h : 0) + 'px'
+      return room_under_titles(this)
+    },
+  },
+  methods: {
+    /** The pull-down: page 1, nothing while logged out. */
+    onRefresh() {
+      if (this.app_user_is_login === 2) return
+      wired(this).load_data('renew')
     },
   },
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { firstLoadLater, listTab, pagedScroll, room_under_titles, tabPane, type ListTabOptions } from './listTab'
+import { actingPane, firstLoadLater, listTab, pagedScroll, room_under_titles, tabPane, type ListTabOptions } from './listTab'
 
 /** A list that only records what the wiring asks of it. */
 function list(o: ListTabOptions, own: { kind?: string } = {}) {
@@ -57,16 +57,23 @@ describe('a list in a tab', () => {
 
 describe('a page under the titles', () => {
   it.each([
-    { login: 1, loads: ['renew'] },
-    { login: 2, loads: [] },
-  ])('a pull-down with login $login loads $loads', ({ login, loads }) => {
+    // the tab's pages wait for the user's login, the lists of the main account acted for for that account
+    { pane: 'tab', login: 1, loads: ['renew'] },
+    { pane: 'tab', login: 2, loads: [] },
+    { pane: 'acting', login: 1, loads: ['renew'] },
+    { pane: 'acting', login: 2, loads: [] },
+  ])('a pull-down on a $pane pane with login $login loads $loads', ({ pane, login, loads }) => {
     const calls: string[] = []
     const w = mount(defineComponent({
-      mixins: [tabPane],
+      mixins: [pane === 'tab' ? tabPane : actingPane],
       data: () => ({ num: 10 }),
       methods: { load_data(mode: string) { calls.push(mode) } },
       render: () => h('div'),
-    }), { props: { app_user_is_login: login } })
+    }), {
+      // the other login says the opposite, so a pane reading the wrong one fails
+      props: pane === 'tab' ? { app_user_is_login: login } : {},
+      global: { mocks: { $store: { state: { main_user_is_login: login, app_user_is_login: 3 - login } } } },
+    })
     ;(w.vm as unknown as { onRefresh(): void }).onRefresh()
     expect(calls).toEqual(loads)
   })

@@ -4,7 +4,8 @@
  * `load_data('more')`); `listTab(...)` adds the renewal counter the tab raises (`is_renew`) and the first page;
  * `tabPane` takes the sizes and login a tab hands its lists (`tab_sizes`), fits the list in the room under the
  * tab's titles and pulls down to page 1 once logged in. The paging itself stays with `load_page`; a list brings
- * `num` and `load_data(mode)`, and `onRefresh()` (its pull-down) where `tabPane` does not give it.
+ * `num` and `load_data(mode)`, and `onRefresh()` (its pull-down) where neither `tabPane` nor `actingPane` (a list
+ * of the main account acted for) gives it.
  */
 import { defineComponent } from 'vue'
 import type { LoadMode } from './paging'
@@ -100,6 +101,16 @@ export const tabPane = defineComponent({
     /** The pull-down: page 1, nothing while logged out. */
     onRefresh() {
       if (this.app_user_is_login === 2) return
+      wired(this).load_data('renew')
+    },
+  },
+})
+
+/** A list of the main account acted for: its pull-down loads page 1, nothing while no main account is chosen. */
+export const actingPane = defineComponent({
+  methods: {
+    onRefresh() {
+      if (this.$store.state.main_user_is_login === 2) return
       wired(this).load_data('renew')
     },
   },

@@ -21,9 +21,9 @@ export function handed_record(my: My, key: string): Record<string, any> | null {
   return rec as Record<string, any>
 }
 
-/** Province / city / county of one side of a cargo record. */
-export function place_text(c: Record<string, unknown>, side: 'case' | 'aim'): string {
-  return [c[side + '_prov'], c[side + '_city'], c[side + '_county']].map(shown).join(' / ')
+/** Province, city and county of one side of a cargo record. */
+export function place_parts(c: Record<string, unknown>, side: 'case' | 'aim'): unknown[] {
+  return [c[side + '_prov'], c[side + '_city'], c[side + '_county']]
 }
 
 /** The sections fill the screen below the bar, above the 60 px of buttons. */

@@ -1,7 +1,6 @@
 /**
  * What the driver's offer page and the page of a deal designated to him do alike: the record handed over by the
- * list, its places and texts, the height of the sections, and the way on to the order tab once he has taken,
- * accepted or quoted.
+ * list, its places and texts, and the way on to the order tab once he has taken, accepted or quoted.
  */
 import type { My } from '../../../my'
 import type { Store } from '../../../store'
@@ -21,15 +20,9 @@ export function handed_record(my: My, key: string): Record<string, any> | null {
   return rec as Record<string, any>
 }
 
-/** Province / city / county of one side of a cargo record. */
-export function place_text(c: Record<string, unknown>, side: 'case' | 'aim'): string {
-  return [c[side + '_prov'], c[side + '_city'], c[side + '_county']].map(shown).join(' / ')
-}
-
-/** The sections fill the screen below the bar, above the 60 px of buttons. */
-export function sections_height(store: Store): string {
-  const s = store.state
-  return Math.max(0, s.screenHeight - s.customBar - 60) + 'px'
+/** Province, city and county of one side of a cargo record. */
+export function place_parts(c: Record<string, unknown>, side: 'case' | 'aim'): unknown[] {
+  return [c[side + '_prov'], c[side + '_city'], c[side + '_county']]
 }
 
 export type TordListPara = { status: string; read_type?: string }

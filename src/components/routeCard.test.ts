@@ -5,6 +5,7 @@ import cargoCard from './cargoCard.vue'
 import driverTordCard from '../pages/driver/tord/driverTordCard.vue'
 import shipperTordCard from '../pages/shipper/tord/shipperTordCard.vue'
 import tordEndCard from '../pages/shipper/tord/tordEndCard.vue'
+import dealCard from '../pages/driver/tord/dealCard.vue'
 
 const places = { case_addr_show: '苏州市/昆山市', aim_addr_show: '上海市/徐汇区', cargo_weight_text: '12.5吨', cargo_volume_text: '体积未知' }
 const times = { case_other_obj: { case_time_text: '2027-01-02后' }, aim_other_obj: { aim_time_text: '电议' } }
@@ -22,6 +23,9 @@ const HOSTS: [string, Component, { item: any; kind?: string }, string, string, s
     'stord-card', 'stord-card__cargo', '钢卷(普货)豫A52817', '时效要求装:2027-01-02后卸:电议'],
   ['an ended order', tordEndCard, { item: { truck_tord_num: 'T1', cargo_info: { cargo_name: '钢卷', cargo_type: '普货' }, truck_plate_num_text: '豫A52817', ...places, tord_start_date_text: '2026-12-23', tord_arrived_date_text: '未到货' } },
     'stord-card', 'stord-card__cargo', '钢卷(普货)豫A52817', '时效相关发:2026-12-23到:未到货'],
+  // a designated deal keeps its cargo, places and times under the cargo's record, not on the row
+  ['a deal designated to the driver', dealCard, { item: { cargo_name: '铝锭', expenses_total_text: '800.00元', truck_tord_cargo_info: { cargo_name: '钢卷', cargo_type: '钢材', ...places, ...times } } },
+    'deal-card', 'deal-card__cargo', '钢卷(钢材)货主:800.00元', '时效要求装:2027-01-02后卸:电议'],
 ]
 
 describe('the route card in each of its hosts', () => {

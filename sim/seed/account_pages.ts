@@ -1,30 +1,12 @@
 // Demo data of the account pages: sub-accounts, users to add, a user to verify, company records in every audit
 // state, pay passwords and the driver's pictures as stored images. Numbers 139000000xx; passwords "abc123".
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { AppUser, Db } from '../tables/db'
-import { repoRoot } from '../server/env'
 import { DEMO_FILES } from './ocr'
-import { seedPicture } from '../server/pictures'
+import { storeDemoPicture as storeDemo } from './demo_pictures'
 
 import { DEMO_PAY_PASSWORD } from './accounts'
 
 export { DEMO_PAY_PASSWORD }
-
-const bytesCache = new Map<string, Uint8Array>()
-function demoBytes(file: string): Uint8Array {
-  let b = bytesCache.get(file)
-  if (!b) {
-    b = new Uint8Array(readFileSync(join(repoRoot, 'sim', 'static', 'demo', file)))
-    bytesCache.set(file, b)
-  }
-  return b
-}
-
-/** Stores a demo picture as the user's own and answers its image key. */
-function storeDemo(db: Db, u: AppUser, bucket: string, file: string): string {
-  return seedPicture(db, bucket, u.app_user_num, demoBytes(file))
-}
 
 export function seedAccounts(db: Db, who: { shipper: AppUser; driver: AppUser; owner: AppUser }, password: string): void {
   const day = 86400

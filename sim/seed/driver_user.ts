@@ -1,20 +1,12 @@
 // Demo data of the driver's "my" tab: the demo driver's fleets in every state and his usual lines (more than a
 // page, and a withdrawn one that is never listed), and drivers whose readiness check stops at each step.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { AppUser, Db } from '../tables/db'
-import { repoRoot } from '../server/env'
-import { seedPicture } from '../server/pictures'
+import { storeDemoPicture as stored } from './demo_pictures'
 import {
   addFleetDriver, addTrailer, addTrailerBind, addVan, addVanBind, blankDriverCert, blankTrailer, blankVan, truckCdtv,
 } from '../tables/truck_cdtv'
 import { stepTables } from '../tables/tord_steps'
 import { wallet } from '../tables/wallet'
-
-/** Stores a demo picture as the user's own in `bucket` and answers its image key. */
-function stored(db: Db, u: AppUser, bucket: string, file: string): string {
-  return seedPicture(db, bucket, u.app_user_num, new Uint8Array(readFileSync(join(repoRoot, 'sim', 'static', 'demo', file))))
-}
 
 function driverOf(db: Db, tel: string, real_name: string, id_card_num: string, password: string, at: number): AppUser {
   const had = db.userByTel(tel)

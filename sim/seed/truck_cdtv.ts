@@ -1,31 +1,13 @@
 // Demo data of the driver's papers and vehicles: the demo driver's certificate, trucks, trailers and binds in every
 // review state, two other registrants of vehicles he can bind to, new drivers for the certificates page, and the
 // fleets of a carrier. Pictures are the fictional demo papers under sim/static/demo/, stored as their owners' own.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { AppUser, Db } from '../tables/db'
-import { repoRoot } from '../server/env'
 import { DEMO_FILES } from './ocr'
-import { seedPicture } from '../server/pictures'
+import { storeDemoPicture as stored } from './demo_pictures'
 import {
   addFleetDriver, addTrailer, addTrailerBind, addVan, addVanBind, blankDriverCert, blankTrailer, blankVan, truckCdtv,
   type Trailer, type Van,
 } from '../tables/truck_cdtv'
-
-const bytesCache = new Map<string, Uint8Array>()
-function demoBytes(file: string): Uint8Array {
-  let b = bytesCache.get(file)
-  if (!b) {
-    b = new Uint8Array(readFileSync(join(repoRoot, 'sim', 'static', 'demo', file)))
-    bytesCache.set(file, b)
-  }
-  return b
-}
-
-/** Stores a demo picture as the user's own in `bucket` and answers its image key. */
-function stored(db: Db, u: AppUser, bucket: string, file: string): string {
-  return seedPicture(db, bucket, u.app_user_num, demoBytes(file))
-}
 
 function userOf(db: Db, tel: string, fields: Partial<AppUser>, password: string, at: number): AppUser {
   const had = db.userByTel(tel)

@@ -64,6 +64,33 @@ describe('a long list of cards', () => {
     expect(l.w.findAll('.tord-card')[0].find('.tord-card__btns').text()).toBe('签署合同')
   })
 
+  // the scroll list around a real list draws again on every page, handing the slot down as a new function
+  it('a further page drawn while the host draws again asks the slot only for the new rows', async () => {
+    const host = reactive({ rows: Array.from({ length: 30 }, (_v, i) => order(i)), tick: 0, note: '甲' })
+    const drawn: string[] = []
+    const w = mount(defineComponent({
+      setup: () => () => {
+        void host.tick
+        return h(rowGroups, { rows: host.rows, size: 10 }, {
+          default: ({ row }: { row: Tord }) => {
+            drawn.push(String(row.truck_tord_num))
+            return h('p', { class: 'row' }, `${row.truck_tord_num} ${host.note}`)
+          },
+        })
+      },
+    }))
+    drawn.length = 0
+    host.rows.push(...Array.from({ length: 10 }, (_v, i) => order(30 + i)))
+    host.tick++
+    await nextTick()
+    expect(drawn).toEqual(Array.from({ length: 10 }, (_v, i) => `T${30 + i}`))
+    expect(w.findAll('.row')).toHaveLength(40)
+    // what the slot reads of the host still shows on every row
+    host.note = '乙'
+    await nextTick()
+    expect(w.findAll('.row').map((r) => r.text().split(' ')[1])).toEqual(Array(40).fill('乙'))
+  })
+
   it('a renewal with other rows draws the new rows', async () => {
     const l = mountList([order(0), order(1)])
     l.host.rows = [order(7)]

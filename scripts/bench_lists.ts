@@ -70,15 +70,31 @@ const SETTLE = `(quiet) => new Promise((res) => {
   setTimeout(tick, 50)
 })`
 
-// a list's cards are counted through a live collection: querying a thousand cards every frame would itself
-// cost the frame budget being measured
+// a list's cards are counted as they come and go: counting a thousand cards every frame, even through a live
+// collection, costs more the longer the list is, so the probe itself would grow the figure being measured
 const ROWS_AFTER = `({ rows, count, within }) => new Promise((res, rej) => {
-  const t0 = performance.now()
   const give_up = setTimeout(() => rej(new Error('no rows: ' + rows)), 60000)
-  const live = within ? document.querySelector(within)?.getElementsByClassName(rows) : undefined
+  const box = within ? document.querySelector(within) : null
+  let seen = null
+  let watch = null
+  if (box) {
+    seen = new Set(box.getElementsByClassName(rows))
+    const cards = (n) => n.nodeType !== 1 ? [] : n.classList.contains(rows) ? [n, ...n.getElementsByClassName(rows)] : [...n.getElementsByClassName(rows)]
+    watch = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.removedNodes) for (const c of cards(n)) if (!c.isConnected) seen.delete(c)
+        for (const n of r.addedNodes) for (const c of cards(n)) if (c.isConnected && box.contains(c)) seen.add(c)
+      }
+    })
+    watch.observe(box, { childList: true, subtree: true })
+  }
+  // the tap is timed from here: the probe's own start is not the app's work
+  performance.mark('bench-tap')
+  const t0 = performance.now()
   const check = () => {
-    if ((live ? live.length : document.querySelectorAll(rows).length) >= count) {
+    if ((seen ? seen.size : document.querySelectorAll(rows).length) >= count) {
       clearTimeout(give_up)
+      watch?.disconnect()
       performance.mark('bench-rows')
       res(performance.now() - t0)
     } else requestAnimationFrame(check)
@@ -96,7 +112,6 @@ async function settle(page: Page, quietMs = 400) {
  */
 async function tap(browser: Browser, page: Page, target: string | (() => Promise<void>), rows: string, count = 1, within?: string): Promise<{ rowsMs: number; longestMs: number; busyMs: number }> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
-  await page.evaluate(() => performance.mark('bench-tap'))
   const wait = page.evaluate(`(${ROWS_AFTER})(${JSON.stringify({ rows, count, within })})`) as Promise<number>
   if (typeof target === 'string') await press(page, target)
   else await target()

@@ -54,6 +54,61 @@ describe('password login', () => {
   })
 })
 
+describe('password login of a number without a password', () => {
+  const NO_PASSWORD = '该账号未设置登录密码,请使用验证码登录'
+  const LOCKED = '密码错误次数过多,请10分钟后再试或使用验证码登录'
+
+  it.each<[string, string[], string[]]>([
+    // the answer says what it must, but it counts like a wrong password and gives way to the lock
+    ['seven tries', Array(7).fill('wrong1'), [...Array(5).fill(NO_PASSWORD), LOCKED, LOCKED]],
+    ['a lock set by wrong ones holds for any password', ['a', 'b', 'c', 'd', 'e', 'abc123'], [...Array(5).fill(NO_PASSWORD), LOCKED]],
+  ])('%s', async (_, passwords, answers) => {
+    const { sim, c } = await fresh()
+    sim.db.addUser({ tel: '13912345670' })
+    const got: string[] = []
+    for (const pwd of passwords) got.push((await c.login('13912345670', pwd)).error_info)
+    expect(got).toEqual(answers)
+  })
+
+  it('an SMS login still clears the tries of such a number', async () => {
+    const { sim, c } = await fresh()
+    sim.db.addUser({ tel: '13912345671' })
+    for (let i = 0; i < 5; i++) await c.login('13912345671', 'x' + i)
+    await c.call('app_user.send_ide_for_login_reg', { tel: '13912345671', verification: '' })
+    expect((await c.call('app_user.app_user_login_reg', { tel: '13912345671', ide: sim.db.lastSms('13912345671')!.code })).code).toBe(0)
+    expect((await c.login('13912345671', 'y')).error_info).toBe(NO_PASSWORD)
+  })
+})
+
+describe('password login timing', () => {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+  it('a number with an account and one without take the same time (medians of 15 within 20 %)', async () => {
+    const { sim, c } = await fresh()
+    const known = [...sim.db.users.values()].filter((u) => u.login_secret).map((u) => u.tel).slice(0, 17)
+    expect(known).toHaveLength(17)
+    const unknown = Array.from({ length: 17 }, (_, i) => '1391112' + String(2000 + i))
+    for (const tel of unknown) expect(sim.db.userByTel(tel)).toBeUndefined()
+    const time = async (tel: string) => {
+      const t = performance.now()
+      const a = await c.login(tel, 'not-the-password')
+      expect(a.error_info).toBe('手机号或密码错误')
+      return performance.now() - t
+    }
+    // turn about, so that a busy moment of the machine falls on both alike; the first two of each warm up
+    const times = { known: [] as number[], unknown: [] as number[] }
+    for (let i = 0; i < 17; i++) {
+      const k = await time(known[i])
+      const u = await time(unknown[i])
+      if (i < 2) continue
+      times.known.push(k)
+      times.unknown.push(u)
+    }
+    const [a, b] = [median(times.known), median(times.unknown)]
+    expect(Math.abs(a - b) / Math.max(a, b), `medians ${a.toFixed(1)} ms and ${b.toFixed(1)} ms`).toBeLessThan(0.2)
+  }, 30000)
+})
+
 describe('SMS login', () => {
   const send = (c: ReturnType<typeof client>, tel: string) =>
     c.call('app_user.send_ide_for_login_reg', { tel, verification: '' })

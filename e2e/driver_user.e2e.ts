@@ -187,3 +187,79 @@ test('the wizard cold: a verified driver goes from "注册" to his papers, saves
   clean(s)
   await s.context.close()
 }, 120000)
+
+/** The wizard opened by its route on a fresh profile, logged in by SMS code, at its papers. */
+async function wizardAtPapers(tel: string) {
+  const s = await openApp(browser(), '?device=android-13&launch=pages/driver/user/reg')
+  const { page } = s
+  await expect.poll(() => title(page)).toBe('司机快速注册')
+  await page.locator('.driver-reg__tel input').fill(tel)
+  await page.locator('.driver-reg__send').click()
+  await expect.poll(async () => (await sim(`sms?tel=${tel}`)).code).toMatch(/^\d{6}$/)
+  const { code } = await sim(`sms?tel=${tel}`)
+  await page.locator('.driver-reg__ide input').fill(code)
+  await page.locator('.driver-reg__reg').click()
+  await page.locator('.driver-reg__papers').waitFor()
+  const box = (n: string) => page.locator(`.driver-reg__box--${n}`)
+  return { s, page, box }
+}
+
+test('the wizard: a refused paper save and one whose answer was lost are picked again; the closing\'s lost answer is tapped again', async () => {
+  const { s, page, box } = await wizardAtPapers('13700000001')
+  const EDIT = 'truck_cdtv.truck_cdtv_driver_edit_by_driver'
+  const edits = async () => (await sim('truck_cdtv')).received.filter((r: any) => r.kind === '司机证件修改').length
+
+  await sim('faults', { kind: EDIT, fault: { refusal: '证件审核系统维护中,请稍后再试', times: 1 } })
+  await pickDemo(page, box('driver_dl_img'), 'driver_license_sun.png', '相机')
+  await toast(page, '证件审核系统维护中,请稍后再试')
+  // the box is back as it was: nothing kept, nothing shown as kept
+  await expect.poll(() => box('driver_dl_img').innerText()).not.toContain('孙建军')
+  expect(await edits()).toBe(0)
+  await pickDemo(page, box('driver_dl_img'), 'driver_license_sun.png')
+  await toast(page, '保存成功')
+  await expect.poll(() => box('driver_dl_img').innerText()).toContain('孙建军')
+  expect(await edits()).toBe(1)
+
+  await sim('faults', { kind: EDIT, fault: { answerLost: 'http500', times: 1 } })
+  await pickDemo(page, box('driver_cy_img'), 'driver_cy_sun.png')
+  await toast(page, '网络请求失败')
+  await expect.poll(() => box('driver_cy_img').innerText()).not.toContain('孙建军')
+  expect(await edits()).toBe(2)
+  await pickDemo(page, box('driver_cy_img'), 'driver_cy_sun.png')
+  await expect.poll(() => box('driver_cy_img').innerText()).toContain('孙建军')
+  // saved again over the same record: the certificate is one per driver
+  expect(await edits()).toBe(3)
+
+  await pickDemo(page, box('truck_van_tl_img'), 'truck_tl_2D736.png')
+  await toast(page, '已设为默认车辆')
+  await pickDemo(page, box('truck_van_dl_img'), 'truck_dl_2D736.png')
+  await box('truck_trailer_dl_img').waitFor()
+  await pickDemo(page, box('truck_trailer_dl_img'), 'trailer_dl_6Y55.png')
+  await toast(page, '已设为默认车辆')
+  await pickDemo(page, box('truck_trailer_tl_img'), 'trailer_tl_6Y55.png')
+  await expect.poll(() => box('truck_trailer_tl_img').innerText()).toContain('豫A6Y55挂')
+  await page.waitForLoadState('networkidle')
+
+  await sim('faults', { kind: 'app_user.app_user_list_by_app_user', fault: { answerLost: 'http500', times: 1 } })
+  await page.locator('.driver-reg__login-btn').click()
+  await toast(page, '网络请求失败')
+  expect(await title(page)).toBe('司机快速注册')
+  await page.locator('.driver-reg__login-btn').click()
+  await page.locator('[data-key="user"]').waitFor()
+  clean(s)
+  await s.context.close()
+}, 150000)
+
+test('the wizard: a truck whose add answer was lost is kept once, and picking its paper again is refused as existing', async () => {
+  const { s, page, box } = await wizardAtPapers('13700000001')
+  await sim('faults', { kind: 'truck_cdtv.truck_cdtv_van_add_by_driver', fault: { answerLost: 'http500', times: 1 } })
+  await pickDemo(page, box('truck_van_tl_img'), 'truck_tl_2D736.png', '相机')
+  await toast(page, '网络请求失败')
+  const vans = async () => (await sim('truck_cdtv')).vans.filter((v: any) => v.truck_van_plate_num === '豫A2D736').length
+  expect(await vans()).toBe(1)
+  await pickDemo(page, box('truck_van_tl_img'), 'truck_tl_2D736.png')
+  await toast(page, '此货车已存在,请前往绑定')
+  expect(await vans()).toBe(1)
+  clean(s)
+  await s.context.close()
+}, 120000)

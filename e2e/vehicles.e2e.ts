@@ -240,3 +240,45 @@ test('an unverified user\'s pick on "司机证件" leads to "实名信息"', asy
   clean(s)
   await s.context.close()
 }, 120000)
+
+test('the certificate submit refused keeps the form; its answer lost, it was stored, and "提交" again lands once more', async () => {
+  const s = await driverOpens('13700000001', '司机证件')
+  const { page } = s
+  const SUBMIT = 'truck_cdtv.truck_cdtv_driver_create_by_driver'
+  await pickDemo(page, page.locator('.driver-cert__dl'), 'driver_license_sun.png')
+  await toast(page, '证件识别成功')
+  await pickDemo(page, page.locator('.driver-cert__cy'), 'driver_cy_sun.png')
+  await expect.poll(() => page.locator('.driver-cert__cy .driver-cert__name').innerText()).toBe('孙建军')
+  const held = async () => {
+    const t = await sim('truck_cdtv')
+    return {
+      submits: t.received.filter((r: any) => r.kind === '司机证件').length,
+      inReview: t.drivers.filter((d: any) => d.status === '1' && String(d.dl_img).startsWith('ocr_buf/')).length,
+    }
+  }
+
+  await sim('faults', { kind: SUBMIT, fault: { refusal: '证件审核系统维护中,请稍后再试', times: 1 } })
+  await page.locator('.driver-cert__sub').click()
+  await confirm(page)
+  await toast(page, '证件审核系统维护中,请稍后再试')
+  expect(await title(page)).toBe('司机证件')
+  expect(await page.locator('.driver-cert__banner').innerText()).toBe('未提交')
+  expect(await held()).toEqual({ submits: 0, inReview: 0 })
+
+  await sim('faults', { kind: SUBMIT, fault: { answerLost: 'http500', times: 1 } })
+  await page.locator('.driver-cert__sub').click()
+  await confirm(page)
+  await toast(page, '网络请求失败')
+  expect(await title(page)).toBe('司机证件')
+  // the server kept it, though the page could not know
+  expect(await held()).toEqual({ submits: 1, inReview: 1 })
+
+  await page.locator('.driver-cert__sub').click()
+  await confirm(page)
+  await toast(page, '保存成功, 等待审核通过')
+  await expect.poll(() => title(page)).toBe('个人中心(司机)')
+  // sent twice, kept once: the certificate is one record per driver
+  expect(await held()).toEqual({ submits: 2, inReview: 1 })
+  clean(s)
+  await s.context.close()
+}, 120000)

@@ -54,6 +54,70 @@ describe('password login', () => {
   })
 })
 
+describe('password login of a number without a password', () => {
+  const NO_PASSWORD = '该账号未设置登录密码,请使用验证码登录'
+  const LOCKED = '密码错误次数过多,请10分钟后再试或使用验证码登录'
+
+  it.each<[string, string[], string[]]>([
+    // the answer says what it must, but it counts like a wrong password and gives way to the lock
+    ['seven tries', Array(7).fill('wrong1'), [...Array(5).fill(NO_PASSWORD), LOCKED, LOCKED]],
+    ['a lock set by wrong ones holds for any password', ['a', 'b', 'c', 'd', 'e', 'abc123'], [...Array(5).fill(NO_PASSWORD), LOCKED]],
+  ])('%s', async (_, passwords, answers) => {
+    const { sim, c } = await fresh()
+    sim.db.addUser({ tel: '13912345670' })
+    const got: string[] = []
+    for (const pwd of passwords) got.push((await c.login('13912345670', pwd)).error_info)
+    expect(got).toEqual(answers)
+  })
+
+  it('an SMS login still clears the tries of such a number', async () => {
+    const { sim, c } = await fresh()
+    sim.db.addUser({ tel: '13912345671' })
+    for (let i = 0; i < 5; i++) await c.login('13912345671', 'x' + i)
+    await c.call('app_user.send_ide_for_login_reg', { tel: '13912345671', verification: '' })
+    expect((await c.call('app_user.app_user_login_reg', { tel: '13912345671', ide: sim.db.lastSms('13912345671')!.code })).code).toBe(0)
+    expect((await c.login('13912345671', 'y')).error_info).toBe(NO_PASSWORD)
+  })
+})
+
+describe('password login timing', () => {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+  it('a number with an account and one without take the same time (medians of 15 within 20 %)', async () => {
+    const { sim, c } = await fresh()
+    const time = async (tel: string) => {
+      const t = performance.now()
+      const a = await c.login(tel, 'not-the-password')
+      expect(a.error_info).toBe('手机号或密码错误')
+      return performance.now() - t
+    }
+    // each number is tried once a round, on fresh data (five wrong tries would lock it); the first two of each
+    // warm up
+    const known = [...sim.db.users.values()].filter((u) => u.login_secret).map((u) => u.tel).slice(0, 17)
+    expect(known).toHaveLength(17)
+    const unknown = Array.from({ length: 17 }, (_, i) => '1391112' + String(2000 + i))
+    const seen: string[] = []
+    // a machine busy with other work can spoil one round's timing; a leak spoils every round
+    for (let round = 0; round < 3; round++) {
+      sim.db.reset()
+      for (const tel of unknown) expect(sim.db.userByTel(tel)).toBeUndefined()
+      // turn about, so that a busy moment of the machine falls on both alike
+      const times = { known: [] as number[], unknown: [] as number[] }
+      for (let i = 0; i < 17; i++) {
+        const k = await time(known[i])
+        const u = await time(unknown[i])
+        if (i < 2) continue
+        times.known.push(k)
+        times.unknown.push(u)
+      }
+      const [a, b] = [median(times.known), median(times.unknown)]
+      seen.push(`${a.toFixed(1)} ms and ${b.toFixed(1)} ms`)
+      if (Math.abs(a - b) / Math.max(a, b) < 0.2) return
+    }
+    expect.fail(`the medians differ by 20 % or more in every round: ${seen.join('; ')}`)
+  }, 60000)
+})
+
 describe('SMS login', () => {
   const send = (c: ReturnType<typeof client>, tel: string) =>
     c.call('app_user.send_ide_for_login_reg', { tel, verification: '' })
@@ -127,14 +191,14 @@ describe('main-account bindings', () => {
     })
 
   it('lists the shipper\'s bindings with the main account and company joined as one-element lists', async () => {
-    const { c } = await fresh()
+    const { sim, c } = await fresh()
     await c.login('13800000001')
     const rows = (await list(c)).msg.list
     expect(rows.map((r: any) => [r.main_user_company_info[0].company_name, r.main_user_def])).toEqual([
       ['上海恒通物流有限公司', '1'], ['宁波建国物流有限公司', '2'],
     ])
     expect(rows[0].main_user_info).toHaveLength(1)
-    expect(rows[0].main_user_info[0].tel).toBe('13800000010')
+    expect(rows[0].main_user_info[0].app_user_num).toBe(sim.db.userByTel('13800000010')!.app_user_num)
     expect(rows[0]).toMatchObject({ type: '2', role_name: '调度员', could_pay_check: '2' })
   })
 
@@ -184,13 +248,13 @@ describe('main-account bindings', () => {
   })
 
   it('acts for a main account: the answer carries the binding with the shipper menu', async () => {
-    const { c } = await fresh()
+    const { sim, c } = await fresh()
     await c.login('13800000001')
     const [first] = (await list(c)).msg.list
     const { code, msg } = await c.call('truck_shipper.sub_user_login_to_main_user', { sub_user_id: first.id })
     expect(code).toBe(0)
     expect(msg.main_user_is_login).toBe(1)
-    expect(msg.main_user_info.tel).toBe('13800000010')
+    expect(msg.main_user_info.app_user_num).toBe(sim.db.userByTel('13800000010')!.app_user_num)
     expect(msg.main_user_company_info.company_name).toBe('上海恒通物流有限公司')
     expect(msg.main_user_bind.menu_app.map((e: any) => e.path)).toEqual([
       'truck_order_base_list', 'truck_order_base_waybill', 'truck_order_bidding_select', 'truck_order_bidding_self',
@@ -230,5 +294,75 @@ describe('main-account bindings', () => {
     await c.call('truck_shipper.sub_user_login_to_main_user', { sub_user_id: first.id })
     await c.login('13800000001')
     expect((await c.call('sys.app_init', {})).msg.main_user_is_login).toBe(2)
+  })
+})
+
+describe('the main account as the people bound to it see it', () => {
+  const list = (c: ReturnType<typeof client>) =>
+    c.call('truck_shipper.main_user_list_by_sub_user', {
+      main_user_num: '', need_init: 1, is_get_main_user_info: 1, is_get_main_user_company_info: 1, p: 1, num: 10,
+    })
+  // what the screens read of the joined records: whose account it is, and the names shown
+  const READ = { user: ['app_user_num', 'real_name'], company: ['company_name'] }
+  const PRIVATE = {
+    user: ['id_card_num', 'addr', 'tel', 'headimg', 'id_card_img1', 'id_card_img2'],
+    company: ['company_tel', 'company_addr', 'license_code', 'license_img', 'bank_full_cname', 'bank_card', 'legal_person_tel', 'legal_person_id_card_num'],
+  }
+  interface Joined { user: Record<string, string>; company: Record<string, string> }
+  type Road = (c: ReturnType<typeof client>, main: string) => Promise<Joined[]>
+
+  const row = async (c: ReturnType<typeof client>, main: string) =>
+    (await list(c)).msg.list.find((r: any) => r.main_user_num === main)
+  const chosen = async (c: ReturnType<typeof client>, main: string) => {
+    const { msg } = await c.call('truck_shipper.sub_user_login_to_main_user', { sub_user_id: (await row(c, main)).id })
+    return msg
+  }
+  const state = (msg: any): Joined[] => [
+    { user: msg.main_user_info, company: msg.main_user_company_info },
+    { user: msg.main_user_bind.main_user_info, company: msg.main_user_bind.main_user_company_info },
+  ]
+  const ROADS: [string, Road][] = [
+    ['the chooser\'s list', async (c, main) => {
+      const r = await row(c, main)
+      return [{ user: r.main_user_info[0], company: r.main_user_company_info[0] }]
+    }],
+    ['the choice', async (c, main) => state(await chosen(c, main))],
+    ['the start-up after the choice', async (c, main) => {
+      await chosen(c, main)
+      return state((await c.call('sys.app_init', { is_get_company_info: 1, is_get_carrier_para: 1 })).msg)
+    }],
+  ]
+
+  it.each<[string, string, Road]>([
+    ...ROADS.map(([road, fn]): [string, string, Road] => [road, '13900000001', fn]),
+    // a disabled one may not act for the account, but still lists it
+    ['the chooser\'s list', '13900000002', ROADS[0][1]],
+  ])('%s of the sub-account %s holds the names only', async (_, tel, road) => {
+    const { sim, c } = await fresh()
+    await c.login(tel)
+    const owner = sim.db.userByTel('13800000001')!
+    const company = sim.db.publicCompany(owner.app_user_num)
+    const secrets = [owner.id_card_num, owner.addr, company.bank_card, company.legal_person_id_card_num, company.license_code]
+    for (const s of secrets) expect(s).toBeTruthy()
+    // picture keys too, once he has stored any
+    for (const s of [owner.headimg, owner.id_card_img1, owner.id_card_img2, company.license_img]) if (s) secrets.push(s)
+    for (const joined of await road(c, owner.app_user_num)) {
+      for (const k of READ.user) expect(joined.user[k], k).toBe((sim.db.publicUser(owner) as Record<string, string>)[k])
+      for (const k of READ.company) expect(joined.company[k], k).toBe(company[k])
+      for (const k of PRIVATE.user) expect(joined.user, k).not.toHaveProperty(k)
+      for (const k of PRIVATE.company) expect(joined.company, k).not.toHaveProperty(k)
+      const text = JSON.stringify(joined)
+      for (const s of secrets) expect(text).not.toContain(s)
+    }
+  })
+
+  it.each(ROADS.slice(1))('%s of the owner acting for his own account keeps his own record', async (_, road) => {
+    const { sim, c } = await fresh()
+    await c.login('13800000001')
+    const owner = sim.db.userByTel('13800000001')!
+    for (const joined of await road(c, owner.app_user_num)) {
+      expect(joined.user).toEqual(sim.db.publicUser(owner))
+      expect(joined.company).toEqual(sim.db.publicCompany(owner.app_user_num))
+    }
   })
 })

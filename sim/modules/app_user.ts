@@ -1,6 +1,7 @@
 // Login by password or SMS code (the SMS way also registers a new telephone).
 import { secretMatches, type AppUser } from '../tables/db'
-import { TryCounter } from '../rules/secrets'
+import { randomBytes } from 'node:crypto'
+import { TryCounter, hashSecret, type SecretHash } from '../rules/secrets'
 import type { Ctx, Handler } from '../server/types'
 import { fail, isAnswer, ok } from '../server/types'
 import { isTel, issueSms, useSms } from '../rules/sms'
@@ -12,6 +13,11 @@ const LOCK_AFTER = 5
 const LOCK_MIN = 10
 export const LOCKED_TEXT = `密码错误次数过多,请${LOCK_MIN}分钟后再试或使用验证码登录`
 export const WRONG_TEXT = '手机号或密码错误'
+export const NO_PASSWORD_TEXT = '该账号未设置登录密码,请使用验证码登录'
+
+// the secret a number without a password is checked against, so that its answer takes as long as a real check
+let dummy: Promise<SecretHash> | null = null
+const dummySecret = () => (dummy ??= hashSecret(randomBytes(16).toString('hex')))
 
 /**
  * Password tries counted per telephone, whether an account has it or not: the answers must not tell which
@@ -43,12 +49,16 @@ export const handlers: Record<string, Handler> = {
     const digest = textOf(p, 'login_pwd').toLowerCase()
     if (!/^[0-9a-f]{32}$/.test(digest)) return fail('缺少登陆密码')
     const u = ctx.db.userByTel(p.tel)
-    const counted = tries(ctx)
-    if (u && !u.login_secret && !counted.isLocked(p.tel)) return fail('该账号未设置登录密码,请使用验证码登录')
-    // counted before the hash check starts, so that concurrent guesses cannot all be checked; an unknown
-    // telephone counts and answers as a wrong password
-    const verdict = await counted.check(p.tel, async () => !!u && (await secretMatches(u.login_secret, digest)))
+    // counted before the hash check starts, so that concurrent guesses cannot all be checked. Every number takes
+    // one try and one hash check, with an account or without, with a password or without: neither the answer nor
+    // its time tells a stranger which numbers have an account, and a lock answers alike for all
+    const verdict = await tries(ctx).check(p.tel, async () => {
+      if (u?.login_secret) return secretMatches(u.login_secret, digest)
+      await secretMatches(dummySecret(), digest)
+      return false
+    })
     if (verdict === 'locked') return fail(LOCKED_TEXT)
+    if (u && !u.login_secret) return fail(NO_PASSWORD_TEXT)
     if (verdict !== 'right' || !u) return fail(WRONG_TEXT)
     return loggedIn(ctx, u, flagOf(p, 'is_get_company_info'))
   },

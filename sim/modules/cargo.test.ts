@@ -16,7 +16,7 @@ async function actingFor(tel: string, mainTel?: string): Promise<Client> {
   const c = client(sim)
   await c.login(tel)
   const rows = (await c.call('truck_shipper.main_user_list_by_sub_user', { main_user_num: '', is_get_main_user_info: 1, p: 1, num: 10 })).msg.list
-  const row = mainTel ? rows.find((r: any) => r.main_user_info[0].tel === mainTel) : rows.find((r: any) => r.main_user_def === '1') ?? rows[0]
+  const row = mainTel ? rows.find((r: any) => r.main_user_num === sim.db.userByTel(mainTel)!.app_user_num) : rows.find((r: any) => r.main_user_def === '1') ?? rows[0]
   const chosen = await c.call('truck_shipper.sub_user_login_to_main_user', { sub_user_id: row.id })
   expect(chosen.code).toBe(0)
   return c

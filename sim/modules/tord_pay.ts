@@ -12,7 +12,7 @@ import { book, isPlatform, BALANCE_TOO_LOW } from '../tables/wallet'
 import { OPERATION_PLATFORMS } from '../tables/startup'
 import {
   addPayment, committedFen, payFigures, payments, paymentsOf, publicPayment, recomputeOrder, surplusFen,
-  PAY_PWD_LOCKED, PAY_PWD_UNSET, PAY_PWD_WRONG, payPwdTries, type TordPayed,
+  PAY_PWD_LOCKED, PAY_PWD_UNSET, PAY_PWD_WAIT_MS, PAY_PWD_WRONG, payPwdTries, type TordPayed,
 } from '../tables/tord_pay'
 import { orderPoints, truckTrack } from '../tables/tord_track'
 import { NO_ORDER } from './tord_shipper'
@@ -58,16 +58,19 @@ function single(p: Params, key: string): Record<string, unknown> | undefined {
 
 /**
  * Checks the pay password digest the dialog sent, counting tries per user before the hash check starts: however
- * many payments and approvals arrive at once, five are checked, and a right one that ends under the lock pays
- * nothing.
+ * many payments and approvals arrive at once, no more than five are checked at a time, the others wait for a right
+ * one to free the tries (or answer as locked after a while), five wrong ones lock, and a right one that ends under
+ * the lock pays nothing.
  */
 async function checkPayPwd(ctx: Ctx, u: AppUser, digest: unknown): Promise<Answer | null> {
   const tries = payPwdTries(ctx.db)
   if (tries.isLocked(u.app_user_num)) return fail(PAY_PWD_LOCKED)
   const secret = u.pay_secret
   if (!secret) return fail(PAY_PWD_UNSET)
+  // a person's own payments sent together (a batch, a double tap) wait for their turn rather than read as locked
   const verdict = await tries.check(u.app_user_num, async () =>
-    typeof digest === 'string' && /^[0-9a-fA-F]{32}$/.test(digest) && verifySecret(await secret, digest.toLowerCase()))
+    typeof digest === 'string' && /^[0-9a-fA-F]{32}$/.test(digest) && verifySecret(await secret, digest.toLowerCase()),
+  PAY_PWD_WAIT_MS)
   if (verdict === 'right') return null
   return fail(verdict === 'wrong' ? PAY_PWD_WRONG : PAY_PWD_LOCKED)
 }

@@ -262,7 +262,7 @@ describe('driver certificates', () => {
 
 describe('review control', () => {
   it('moves reviews and refuses unknown records or a rejection without reason', async () => {
-    const { sim } = await as('13800000002')
+    const { sim } = await as('13800000002', createSim({ quiet: true, testControls: true, dev: true }))
     const post = (body: unknown) => sim.fetch(new Request('http://sim.test/__sim/review', { method: 'POST', body: JSON.stringify(body) }))
     expect((await post({ kind: 'van', id: '豫A9M215', status: '2' })).status).toBe(200)
     expect(truckCdtv(sim.db).vans.get('豫A9M215')!.status).toBe('2')
@@ -271,5 +271,17 @@ describe('review control', () => {
     const page = await (await sim.fetch(new Request('http://sim.test/__dev/review'))).text()
     expect(page).toContain('货车绑定 豫A9M215')
     expect(page).not.toContain('<script')
+  })
+
+  it.each([
+    ['the test controls alone', { testControls: true }, 404, 200],
+    ['the developer switch alone', { dev: true }, 200, 404],
+    ['both', { testControls: true, dev: true }, 200, 200],
+  ])('the person\'s review page comes with the developer switch, the JSON control with the test controls: %s', async (_, opts, pageStatus, controlStatus) => {
+    const sim = createSim({ quiet: true, ...opts })
+    const page = await sim.fetch(new Request('http://sim.test/__dev/review'))
+    const control = await sim.fetch(new Request('http://sim.test/__sim/review', { method: 'POST', body: JSON.stringify({ kind: 'van', id: '豫A9M215', status: '2' }) }))
+    expect([page.status, control.status]).toEqual([pageStatus, controlStatus])
+    expect(truckCdtv(sim.db).vans.get('豫A9M215')!.status).toBe(controlStatus === 200 ? '2' : '1')
   })
 })

@@ -23,20 +23,41 @@ export function mainState(ctx: Ctx) {
   return {
     main_user_is_login: 1 as const,
     main_user_bind: { ...joinedBind(ctx, m.bind, true, true, false), menu_app: menuApp() },
-    main_user_info: ctx.db.publicUser(ctx.db.userByNum(m.bind.main_user_num)),
-    main_user_company_info: ctx.db.publicCompany(m.bind.main_user_num),
+    main_user_info: mainUserJoin(ctx, m.bind),
+    main_user_company_info: mainCompanyJoin(ctx, m.bind),
   }
+}
+
+// What the screens of someone acting for another's main account read of it: whose account it is (the "my" tab
+// compares numbers) and the names shown. ID numbers, addresses, picture keys and bank details stay the owner's:
+// a sub-account, even a disabled one, is another person.
+const SHARED_USER_FIELDS = ['app_user_num', 'real_name'] as const
+const SHARED_COMPANY_FIELDS = ['status', 'company_name'] as const
+
+const only = (rec: Record<string, string>, keys: readonly string[]) =>
+  Object.fromEntries(keys.map((k) => [k, rec[k] ?? '']))
+
+/** The main account's user as a binding's holder may see it: whole for the owner himself, else its names. */
+function mainUserJoin(ctx: Ctx, b: Binding): Record<string, string> {
+  const u = ctx.db.publicUser(ctx.db.userByNum(b.main_user_num))
+  return b.sub_user_num === b.main_user_num ? u : only(u, SHARED_USER_FIELDS)
+}
+
+/** The main account's company record, likewise. */
+function mainCompanyJoin(ctx: Ctx, b: Binding): Record<string, string> {
+  const c = ctx.db.publicCompany(b.main_user_num)
+  return b.sub_user_num === b.main_user_num ? c : only(c, SHARED_COMPANY_FIELDS)
 }
 
 /** A binding with its main account and company joined; list answers carry each as a one-element list. */
 function joinedBind(ctx: Ctx, b: Binding, withUser: boolean, withCompany: boolean, asLists: boolean) {
   const row: Record<string, unknown> = ctx.db.publicBind(b)
   if (withUser) {
-    const u = ctx.db.publicUser(ctx.db.userByNum(b.main_user_num))
+    const u = mainUserJoin(ctx, b)
     row.main_user_info = asLists ? [u] : u
   }
   if (withCompany) {
-    const c = ctx.db.publicCompany(b.main_user_num)
+    const c = mainCompanyJoin(ctx, b)
     row.main_user_company_info = asLists ? [c] : c
   }
   return row

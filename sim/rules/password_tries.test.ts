@@ -8,15 +8,21 @@ import { addOffer, addOrder } from '../tables/tord'
 import { paymentsOf } from '../tables/tord_pay'
 import { TryCounter, type TryVerdict } from './secrets'
 
-// every hash check the server runs, counted
-const checks = vi.hoisted(() => ({ n: 0 }))
+// every hash check the server runs, counted, and the most that ran at once
+const checks = vi.hoisted(() => ({ n: 0, running: 0, peak: 0 }))
 vi.mock('./secrets', async (importOriginal) => {
   const real = await importOriginal<typeof import('./secrets')>()
   return {
     ...real,
-    verifySecret: (...a: Parameters<typeof real.verifySecret>) => {
+    verifySecret: async (...a: Parameters<typeof real.verifySecret>) => {
       checks.n++
-      return real.verifySecret(...a)
+      checks.running++
+      checks.peak = Math.max(checks.peak, checks.running)
+      try {
+        return await real.verifySecret(...a)
+      } finally {
+        checks.running--
+      }
     },
   }
 })
@@ -107,20 +113,39 @@ describe('pay password, payments and approvals at once', () => {
     await owner.call('truck_shipper.sub_user_login_to_main_user', { sub_user_id: bind.id })
   })
 
-  it.each<[string, number, number, Tally]>([
-    ['300, the right one among the first five', 300, 3, { ok: 1, [PAY_WRONG]: 4, [PAY_LOCKED]: 295 }],
-    ['300, the right one last', 300, 299, { [PAY_WRONG]: 4, [PAY_LOCKED]: 296 }],
-    ['ten wrong ones', 10, -1, { [PAY_WRONG]: 4, [PAY_LOCKED]: 6 }],
-  ])('%s: five are checked, and only a checked right one pays', async (_, n, rightAt, answered) => {
+  it.each<[string, number, number, number, Tally]>([
+    // the right one frees the tries: five of the waiting guesses are checked next, and lock
+    ['300, the right one among the first five', 300, 3, 10, { ok: 1, [PAY_WRONG]: 8, [PAY_LOCKED]: 291 }],
+    ['300, the right one last', 300, 299, 5, { [PAY_WRONG]: 4, [PAY_LOCKED]: 296 }],
+    ['300 wrong ones', 300, -1, 5, { [PAY_WRONG]: 4, [PAY_LOCKED]: 296 }],
+    ['ten wrong ones', 10, -1, 5, { [PAY_WRONG]: 4, [PAY_LOCKED]: 6 }],
+  ])('%s: five are checked at a time, five wrong lock, and only a checked right one pays', async (_, n, rightAt, checked, answered) => {
     const o = order()
     checks.n = 0
+    checks.peak = 0
     const answers = await Promise.all(Array.from({ length: n }, (_, i) => pay(o, i === rightAt ? PWD : md5('guess' + i))))
-    expect(checks.n).toBe(5)
+    expect(checks.n).toBe(checked)
+    expect(checks.peak).toBeLessThanOrEqual(5)
     expect(tally(answers)).toEqual(answered)
     expect(paid(o)).toBe(answered.ok ?? 0)
+    // locked in every case now: the right password afterwards is not checked and pays nothing
     checks.n = 0
-    expect((await pay(o, PWD)).error_info).toBe(answered.ok ? undefined : PAY_LOCKED)
-    expect(paid(o)).toBe(answered.ok ? 2 : 0)
+    expect((await pay(o, PWD)).error_info).toBe(PAY_LOCKED)
+    expect(checks.n).toBe(0)
+    expect(paid(o)).toBe(answered.ok ?? 0)
+  })
+
+  it.each<[string, (i: number) => string, number]>([
+    ['twenty right ones', () => PWD, 20],
+    ['a wrong one among twenty right ones', (i) => (i === 7 ? md5('typo') : PWD), 19],
+  ])('%s sent at once wait for their turn instead of reading as locked', async (_, pwd, pays) => {
+    const o = order()
+    checks.n = 0
+    checks.peak = 0
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => pay(o, pwd(i))))
+    expect(tally(answers)).toEqual(pays === 20 ? { ok: 20 } : { ok: pays, [PAY_WRONG]: 20 - pays })
+    expect(paid(o)).toBe(pays)
+    expect(checks.peak).toBeLessThanOrEqual(5)
   })
 
   it('approvals share the five tries with payments: the right approval after five wrong payments passes nothing', async () => {
@@ -199,6 +224,56 @@ describe('counted tries', () => {
     for (let i = 0; i < 5; i++) await t.check('u', test).catch(() => 'failed')
     const run = vi.fn(async () => true)
     expect(await t.check('u', run)).toBe(sixth)
+    expect(run).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, (slow: ReturnType<typeof pending>[]) => void, TryVerdict]>([
+    ['a right one among them closes the round and frees its slot', (slow) => slow[0].answer(true), 'right'],
+    ['a wrong one ends: the round\'s tries stay taken', (slow) => slow[0].answer(false), 'locked'],
+    ['nothing ends within the wait', () => {}, 'locked'],
+  ])('a try that finds the five slots taken waits for them: %s', async (_, meanwhile, verdict) => {
+    const t = new TryCounter({ max: 5, lockMs: 60_000 })
+    const slow = Array.from({ length: 5 }, pending)
+    const running = slow.map((s) => t.check('u', s.test, 200))
+    const run = vi.fn(async () => true)
+    const waiting = t.check('u', run, 200)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(run).not.toHaveBeenCalled()
+    meanwhile(slow)
+    expect(await waiting).toBe(verdict)
+    expect(run).toHaveBeenCalledTimes(verdict === 'right' ? 1 : 0)
+    for (const s of slow) s.answer(false)
+    await Promise.all(running)
+  })
+
+  it('after a right one, the checks of its round still running keep their slots: five at a time', async () => {
+    const t = new TryCounter({ max: 5, lockMs: 60_000 })
+    const slow = Array.from({ length: 5 }, pending)
+    const running = slow.map((s) => t.check('u', s.test, 1000))
+    const later = [pending()]
+    const waiting = later.map((s) => t.check('u', s.test, 1000))
+    const started = vi.fn(async () => true)
+    // the right one ends: its slot frees, so the waiting try starts; the next one waits on, though the new round
+    // has tries left
+    slow[0].answer(true)
+    await new Promise((r) => setTimeout(r, 0))
+    const sixth = t.check('u', started, 1000)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(started).not.toHaveBeenCalled()
+    for (const s of [...slow, ...later]) s.answer(true)
+    expect(await sixth).toBe('right')
+    await Promise.all([...running, ...waiting])
+  })
+
+  it('a lock landing refuses every waiting try at once, unchecked', async () => {
+    const t = new TryCounter({ max: 5, lockMs: 60_000 })
+    const slow = Array.from({ length: 5 }, pending)
+    const running = slow.map((s) => t.check('u', s.test, 60_000))
+    const run = vi.fn(async () => true)
+    const waiting = Array.from({ length: 3 }, () => t.check('u', run, 60_000))
+    for (const s of slow) s.answer(false)
+    expect(await Promise.all(running)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'last'])
+    expect(await Promise.all(waiting)).toEqual(['locked', 'locked', 'locked'])
     expect(run).not.toHaveBeenCalled()
   })
 

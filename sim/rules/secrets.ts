@@ -83,8 +83,41 @@ export interface TryTicket {
 /** Counted tries per holder (a telephone, a user, a code), with the lock that five wrong ones set. */
 export class TryCounter {
   private rows = new Map<string, TryRow>()
+  /** tries waiting for a slot, per holder: woken when a check ends or the round locks or is reset */
+  private waiting = new Map<string, Set<() => void>>()
+  /**
+   * Checks running per holder, whatever their round: a right one opens a new round while others of the old one
+   * are still being checked, and those take their slots until they end.
+   */
+  private running = new Map<string, number>()
 
   constructor(readonly limit: TryLimit) {}
+
+  private wake(key: string): void {
+    const w = this.waiting.get(key)
+    if (!w) return
+    this.waiting.delete(key)
+    for (const go of w) go()
+  }
+
+  /** Resolves when the holder's round changes, or after `ms`. */
+  private changed(key: string, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      let w = this.waiting.get(key)
+      if (!w) {
+        w = new Set()
+        this.waiting.set(key, w)
+      }
+      const set = w
+      const go = () => {
+        clearTimeout(timer)
+        set.delete(go)
+        resolve()
+      }
+      const timer = setTimeout(go, ms)
+      set.add(go)
+    })
+  }
 
   private current(key: string, t: number): TryRow | undefined {
     const r = this.rows.get(key)
@@ -120,6 +153,7 @@ export class TryCounter {
     if (row && row.lockedUntil !== 0) return 'locked'
     if (right) {
       this.rows.delete(ticket.key)
+      this.wake(ticket.key)
       return 'right'
     }
     // a try of a round that a right one has since closed was counted there, and counts no more
@@ -127,22 +161,51 @@ export class TryCounter {
     row.wrong++
     if (row.wrong < this.limit.max) return 'wrong'
     row.lockedUntil = Date.now() + this.limit.lockMs
+    this.wake(ticket.key)
     return 'last'
   }
 
-  /** Counts a try, runs its check unless refused, and ends it; a check that throws ends as a wrong try. */
-  async check(key: string, test: () => Promise<boolean>): Promise<TryVerdict> {
+  /**
+   * Counts a try, runs its check unless refused, and ends it; a check that throws ends as a wrong try. With
+   * `waitMs`, a try that finds every slot of the round taken (and no lock) waits up to that long for a right one
+   * to close the round instead of being refused at once: at most `max` checks still run at once, and a lock still
+   * refuses every waiting try.
+   */
+  async check(key: string, test: () => Promise<boolean>, waitMs = 0): Promise<TryVerdict> {
     // begin runs before the first await: the count and the lock test are one step with the request's arrival
-    const ticket = this.begin(key)
+    let ticket = this.admit(key)
+    if (!ticket && waitMs > 0) {
+      const until = Date.now() + waitMs
+      while (!ticket && !this.isLocked(key) && Date.now() < until) {
+        await this.changed(key, until - Date.now())
+        ticket = this.admit(key)
+      }
+    }
     if (!ticket) return 'locked'
+    this.running.set(key, (this.running.get(key) ?? 0) + 1)
     let right: boolean
     try {
       right = (await test()) === true
     } catch (e) {
+      this.release(key)
       this.end(ticket, false)
       throw e
     }
+    this.release(key)
     return this.end(ticket, right)
+  }
+
+  /** A try of the round, while fewer than `max` checks run. */
+  private admit(key: string): TryTicket | null {
+    return (this.running.get(key) ?? 0) >= this.limit.max ? null : this.begin(key)
+  }
+
+  /** A check ended: its slot is free for a waiting try (which tests the round again). */
+  private release(key: string): void {
+    const n = (this.running.get(key) ?? 1) - 1
+    if (n > 0) this.running.set(key, n)
+    else this.running.delete(key)
+    this.wake(key)
   }
 
   /** The same for a check that answers at once (an SMS code). */
@@ -155,5 +218,6 @@ export class TryCounter {
   /** Forgets the holder's tries and lock (a new code sent, a secret set anew). */
   reset(key: string): void {
     this.rows.delete(key)
+    this.wake(key)
   }
 }

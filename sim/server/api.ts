@@ -98,6 +98,7 @@ export async function handleApi(req: Request, deps: ApiDeps, source = ''): Promi
     })
   }
   if (fault?.notLoggedIn) return json(200, fail(NOT_LOGGED_IN))
+  if (typeof fault?.refusal === 'string') return json(200, fail(fault.refusal || '操作失败'))
 
   if (!checked.ok) return json(200, fail(checked.error_info))
   const p = checked.params
@@ -124,5 +125,11 @@ export async function handleApi(req: Request, deps: ApiDeps, source = ''): Promi
     }
   }
   if (deps.dev) deps.log(`[api] ${kind} code=${answer.code}`)
+  // what the handler stored stays; only its answer goes missing
+  if (fault?.answerLost === 'none') {
+    await deps.faults.hold()
+    return json(504, { code: 1, error_info: '服务无应答' })
+  }
+  if (fault?.answerLost === 'http500') return new Response('Internal Server Error', { status: 500 })
   return json(200, answer)
 }

@@ -181,6 +181,37 @@ describe('faults', () => {
     expect((await (await send()).json()).code).toBe(0)
   })
 
+  it.each<[string, Record<string, unknown>, boolean, (r: Response) => Promise<void>]>([
+    ['a refusal', { refusal: '今日发送次数已用完' }, false, async (r) => {
+      expect([r.status, await r.json()]).toEqual([200, { code: 1, error_info: '今日发送次数已用完' }])
+    }],
+    ['a lost answer as HTTP 500', { answerLost: 'http500' }, true, async (r) => {
+      expect(r.status).toBe(500)
+      expect(await r.text()).not.toMatch(/^\{/)
+    }],
+  ])('%s: the call stores (%s) and its answer is as switched', async (_, fault, stores, check) => {
+    sim = createSim({ quiet: true })
+    const c = client(sim)
+    await c.call('sys.app_init', {})
+    sim.faults.set('app_user.send_ide_for_login_reg', { ...fault, times: 1 })
+    await check(await sim.fetch(c.request('app_user.send_ide_for_login_reg', { tel: '13800000009', verification: '' })))
+    expect(!!sim.db.lastSms('13800000009')).toBe(stores)
+  })
+
+  it('a lost answer as none: the call stores, and its caller waits until the faults are cleared', async () => {
+    sim = createSim({ quiet: true })
+    const c = client(sim)
+    await c.call('sys.app_init', {})
+    sim.faults.set('app_user.send_ide_for_login_reg', { answerLost: 'none' })
+    let done = false
+    const pending = sim.fetch(c.request('app_user.send_ide_for_login_reg', { tel: '13800000009', verification: '' }))
+      .finally(() => { done = true })
+    await expect.poll(() => !!sim.db.lastSms('13800000009')).toBe(true)
+    expect(done).toBe(false)
+    sim.faults.clear()
+    expect((await pending).status).toBe(504)
+  })
+
   it('applies "*" to every call and a counted fault only so often', async () => {
     sim = createSim({ quiet: true })
     const c = client(sim)

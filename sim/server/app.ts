@@ -11,6 +11,7 @@ import { DEFAULT_BOUNDS, handleApi, type ApiDeps } from './api'
 import { DOC_CSP, renderDoc } from './docs'
 import { fileResponse } from './files'
 import { repoRoot, signSalt } from './env'
+import { MISDIRECTED, isOwnHost, localPort } from './hosts'
 // extra route imports:begin (one import per line)
 import { mountStorage } from './storage'
 import { mountBackendControl } from '../backend/control'
@@ -95,6 +96,16 @@ export function createSim(opts: SimOptions = {}): Sim {
     c.res.headers.set('x-content-type-options', 'nosniff')
     c.res.headers.set('referrer-policy', 'same-origin')
     c.res.headers.set('x-frame-options', 'SAMEORIGIN')
+  })
+
+  // every route, the developer pages and test controls first: a request naming another host came through a name
+  // that some other site controls (see hosts.ts)
+  app.use('*', async (c, next) => {
+    const port = localPort(c.env)
+    if (port !== undefined && !isOwnHost(c.req.header('host'), port)) {
+      return new Response(MISDIRECTED, { status: 421, headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' } })
+    }
+    await next()
   })
 
   if (opts.testControls) {
@@ -229,9 +240,9 @@ export function createSim(opts: SimOptions = {}): Sim {
     const rel = path === '/' ? 'index.html' : path.slice(1)
     // the build names every file under assets/ by its content: a changed file is a new address, so a copy never
     // goes stale; index.html names the current ones and is asked for again on every start
-    const hashed = rel.startsWith('assets/')
+    const cacheOf = (file: string) => (file.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
     const accept = c.req.header('accept-encoding')
-    const file = await fileResponse(distDir, rel, hashed ? 'public, max-age=31536000, immutable' : 'no-cache', accept)
+    const file = await fileResponse(distDir, rel, cacheOf, accept)
     if (file) return file
     const last = rel.split('/').pop() ?? ''
     // a route of the app itself: the app has one address, and its page links are relative to the root, so any

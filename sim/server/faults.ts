@@ -1,6 +1,6 @@
 // Switchable faults per request kind ("mod.ctr", "sys.java_transit:<path>" for one relay path, or "*" for every API
-// request), for tests of the app's failure
-// handling. A fault stays until cleared, or for `times` requests when that is given.
+// request), for tests of the app's failure handling. Every kind but a lost answer acts before the handler runs.
+// A fault stays until cleared, or for `times` requests when that is given.
 
 export interface Fault {
   delayMs?: number
@@ -12,6 +12,13 @@ export interface Fault {
   noAnswer?: boolean
   /** answer the business failure "未登录" */
   notLoggedIn?: boolean
+  /** refuse the call with this message (a failure code, the handler not run), as the server refuses a step */
+  refusal?: string
+  /**
+   * the answer is lost on its way back: the handler runs and keeps what it stores, then the caller gets HTTP 500
+   * ("http500") or nothing ("none", held like `noAnswer`)
+   */
+  answerLost?: 'http500' | 'none'
   /** how many requests it applies to; unlimited when absent */
   times?: number
 }

@@ -68,6 +68,9 @@ describe('built files', () => {
   it.each([
     ['/assets/a.js', 'public, max-age=31536000, immutable', 'br'],
     ['/', 'no-cache', 'gzip'],
+    // spelled under assets/, read from the root: the file read decides, never the spelling
+    ['/assets/..%2findex.html', 'no-cache', 'gzip'],
+    ['/assets/..%2Fassets%2fa.js', 'public, max-age=31536000, immutable', 'br'],
   ])('the app server sends %s with cache-control %j, compressed as %s', async (path, cache, encoding) => {
     const sim = createSim({ quiet: true, distDir: dir })
     try {

@@ -1,6 +1,6 @@
 // Files from a directory: the built app and the platform's static images. Paths never leave their root.
 import { readFile, stat } from 'node:fs/promises'
-import { extname, join, resolve, sep } from 'node:path'
+import { extname, join, relative, resolve, sep } from 'node:path'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,11 +65,14 @@ async function precompressed(full: string, accept: (name: string) => boolean): P
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|ttf|txt|map|ico)$/i
 
 /**
- * The file at `rel` under `root`, or undefined when there is none (or the path tries to leave the root). Where
+ * The file at `rel` under `root`, or undefined when there is none (or the path tries to leave the root); `cache`
+ * is the cache-control value, or picks it from the file's path under the root, decoded and resolved. Where
  * the build wrote a brotli or gzip copy beside it and the request's `accept-encoding` allows that coding, the
  * copy is sent as it is, with its `content-encoding`; answers that could differ by that header say so in `vary`.
  */
-export async function fileResponse(root: string, rel: string, cache = 'no-cache', acceptEncoding?: string | null): Promise<Response | undefined> {
+export async function fileResponse(
+  root: string, rel: string, cache: string | ((resolved: string) => string) = 'no-cache', acceptEncoding?: string | null,
+): Promise<Response | undefined> {
   let decoded: string
   try { decoded = decodeURIComponent(rel) } catch { return undefined }
   if (decoded.includes('\0')) return undefined
@@ -81,7 +84,8 @@ export async function fileResponse(root: string, rel: string, cache = 'no-cache'
     if (!st.isFile()) return undefined
     const headers: Record<string, string> = {
       'content-type': TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': cache,
+      // chosen by the file that is read, not by how its path was spelled ("assets/..%2findex.html" is index.html)
+      'cache-control': typeof cache === 'string' ? cache : cache(relative(base, full).split(sep).join('/')),
       'x-content-type-options': 'nosniff',
     }
     const compressible = COMPRESSIBLE.test(full)

@@ -3,6 +3,7 @@
 import type { Hono } from 'hono'
 import type { Db } from '../tables/db'
 import { inReview, review, truckCdtv, type ReviewKind } from '../tables/truck_cdtv'
+import { ownOrigins } from './hosts'
 
 const KINDS: readonly ReviewKind[] = ['driver', 'van', 'trailer', 'van_bind', 'trailer_bind']
 export const REVIEW_PATH = '/__dev/review'
@@ -56,14 +57,16 @@ export function mountReview(app: Hono<any>, db: Db, opts: { testControls?: boole
       })
     })
   }
-  if (opts.dev || opts.testControls) {
+  // the person's page comes with the other developer pages (npm start); the browser tests use the JSON control
+  if (opts.dev) {
     const html = (body: string, status = 200) =>
       new Response(body, { status, headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': REVIEW_CSP } })
     app.get(REVIEW_PATH, () => html(page(db)))
     app.post(REVIEW_PATH, async (c) => {
-      // a form of another site must not move reviews
+      // a form of another site must not move reviews: the origin is compared with this server's own names, never
+      // with what the request says of itself
       const origin = c.req.header('origin')
-      if (origin && origin !== new URL(c.req.url).origin) return html(page(db, '来源不符'), 403)
+      if (origin && !ownOrigins(c.env, c.req.url).includes(origin.toLowerCase())) return html(page(db, '来源不符'), 403)
       const form = await c.req.parseBody()
       const bad = apply(db, form as Record<string, unknown>)
       return html(page(db, bad ? `未能审核: ${bad}` : '已审核'), bad ? 400 : 200)

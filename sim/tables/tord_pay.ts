@@ -137,6 +137,8 @@ export const PAY_PWD_UNSET = '请先设置支付密码'
 export const PAY_PWD_LOCKED = '支付密码错误次数过多,请10分钟后再试'
 export const PAY_PWD_MAX_TRIES = 5
 export const PAY_PWD_LOCK_SECONDS = 600
+/** How long a payment waits for a try while five others are being checked, before it is answered as locked. */
+export const PAY_PWD_WAIT_MS = 10_000
 
 /** Pay-password tries per user (app user number): the payments and their approvals share them. */
 export function payPwdTries(db: Db): TryCounter {

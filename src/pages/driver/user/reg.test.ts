@@ -277,11 +277,15 @@ describe('the wizard', () => {
     await take(t, 'id_card_img2', 'idcard_back.png')
     vm.app_user_info.real_name = ' 陈晓雨 '
     vm.app_user_info.addr = ' 浙江省杭州市西湖区文三路90号 '
+    const status = vm.app_user_info.real_status
+    expect(String(status)).not.toBe('2')
     await sub()
     await settle(16)
-    expect(t.platform.sent('app_user.app_user_real_check')[0]).toMatchObject({ real_name: ' 陈晓雨 ', addr: '浙江省杭州市西湖区文三路90号' })
+    expect(t.platform.sent('app_user.app_user_real_check')[0]).toMatchObject({ real_name: ' 陈晓雨 ', addr: ' 浙江省杭州市西湖区文三路90号 ' })
     expect(toastsOf(t)).toContain('实名成功')
-    expect(t.store.state.app_user_info).toMatchObject({ tel: '13700000030', real_status: 2 })
+    // the page's record as it stood: the status the login answered, nothing written in
+    expect(t.store.state.app_user_info).toMatchObject({ tel: '13700000030', real_status: status, addr: ' 浙江省杭州市西湖区文三路90号 ' })
+    expect(t.store.state.app_user_info).not.toHaveProperty('ide')
     // the store's login is left as it was until the closing
     expect(t.store.state.app_user_info.app_user_num).toBe(t.sim.db.userByTel('13700000030')!.app_user_num)
     expect(t.w.find('.driver-reg__papers').exists()).toBe(true)

@@ -3,29 +3,17 @@
 import type { AppUser } from '../tables/db'
 import type { Ctx, Handler } from '../server/types'
 import { fail, isAnswer, ok } from '../server/types'
-import { sourceKey } from '../rules/sms'
 
-/** Look-ups a user may make per window: enough for a person, too few to walk the telephone numbers. */
+/** Look-ups a session may make per window: enough for a person, too few to walk the telephone numbers. */
 export const LOOKUP_LIMIT = 30
 export const LOOKUP_WINDOW_MS = 60_000
 export const TOO_MANY = '查询过于频繁,请稍后再试'
 
-/**
- * Who a look-up counts for: the user behind the session (a login mints a new session, so counting sessions would
- * give every login a fresh allowance), else the address the call came from, as for SMS codes.
- */
-function lookupHolder(ctx: Ctx): string {
-  const u = ctx.requireUser()
-  if (!isAnswer(u)) return `user:${u.app_user_num}`
-  if (ctx.source) return `source:${sourceKey(ctx.source)}`
-  return `session:${ctx.session.id}`
-}
-
-/** Counts one look-up of a telephone against its holder's limit; false once the limit is reached. */
+/** Counts one look-up of a telephone against the session's limit; false once the limit is reached. */
 export function lookupAllowed(ctx: Ctx): boolean {
   const log = ctx.db.table('user_lookups', () => new Map<string, number[]>())
   const t = Date.now()
-  const key = lookupHolder(ctx)
+  const key = ctx.session.id || `user:${ctx.session.userId}`
   const recent = (log.get(key) ?? []).filter((at) => t - at < LOOKUP_WINDOW_MS)
   if (recent.length >= LOOKUP_LIMIT) {
     log.set(key, recent)

@@ -150,6 +150,27 @@ test('fleets: join, make default, leave, agree after a refusal; usual lines: a s
   await s.context.close()
 }, 120000)
 
+test('the wizard: a driver whose ID pictures are stored types his name and number and gets to his papers', async () => {
+  const s = await openApp(browser(), '?device=android-13&launch=pages/driver/user/reg')
+  const { page } = s
+  await expect.poll(() => title(page)).toBe('司机快速注册')
+  await page.locator('.driver-reg__tel input').fill('13700000021')
+  await page.locator('.driver-reg__send').click()
+  await expect.poll(async () => (await sim('sms?tel=13700000021')).code).toMatch(/^\d{6}$/)
+  const { code } = await sim('sms?tel=13700000021')
+  await page.locator('.driver-reg__ide input').fill(code)
+  await page.locator('.driver-reg__reg').click()
+  await page.locator('.driver-reg__real').waitFor()
+  // no picture picked again: the stored ones stand, and the page has no address line to fill
+  await page.locator('.driver-reg__name input').fill('陈晓雨')
+  await page.locator('.driver-reg__idnum input').fill('330106198805123021')
+  await page.locator('.driver-reg__sub').click()
+  await toast(page, '实名成功')
+  await page.locator('.driver-reg__papers').waitFor()
+  clean(s)
+  await s.context.close()
+}, 60000)
+
 test('the wizard cold: a verified driver goes from "注册" to his papers, saves them and lands logged in', async () => {
   const s = await openApp(browser(), '?device=android-13&launch=pages/driver/user/reg')
   const { page } = s

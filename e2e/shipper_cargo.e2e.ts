@@ -210,7 +210,8 @@ test('the deals: "指定" opens them without the card; he deletes one and accept
   await page.getByText('查找货源', { exact: true }).click()
   await page.getByText('搜索', { exact: true }).click()
   await expect.poll(() => cards(page).count()).toBe(0)
-  await page.locator('.shipper-cargo-list').getByText('暂无数据').waitFor()
+  // a reload the list starts itself counts on from the rows shown before: no placeholder until a pull-down
+  expect(await page.locator('.shipper-cargo-list').getByText('暂无数据').count()).toBe(0)
   await context.close()
 })
 

@@ -50,6 +50,11 @@ const GLYPHS = [
   { code: 0xe6a2, icon: 'workspace_premium', use: 'qualification certificate' },
   { code: 0xe7da, icon: 'directions_car', use: 'vehicle licence' },
   { code: 0xe609, icon: 'description', use: 'road transport permit' },
+  // the driver's "我的订单" shortcuts, one per page of the order tab
+  { code: 0xe6b1, icon: 'pending_actions', use: 'orders waiting for the driver (待接单)' },
+  { code: 0xe6b2, icon: 'departure_board', use: 'orders waiting to depart (待发车)' },
+  { code: 0xe6b3, icon: 'near_me', use: 'orders on the road (已发车)' },
+  { code: 0xe6b4, icon: 'where_to_vote', use: 'orders arrived (已到货)' },
 ]
 
 function buildSvgFont() {

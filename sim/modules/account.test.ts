@@ -37,6 +37,25 @@ describe('stand-in account checks', () => {
     if (code) expect(r.error_info).toBe(error_info)
   })
 
+  it.each([
+    ['a front stored, no address sent: the front\'s reading', '13700000021', {}, '浙江省杭州市西湖区文三路90号'],
+    ['a front stored, an empty address sent: the front\'s reading', '13700000021', { addr: '' }, '浙江省杭州市西湖区文三路90号'],
+    ['a front stored, an address typed: the typed one', '13700000021', { addr: '杭州市文三路1号' }, '杭州市文三路1号'],
+    ['no front stored, no address sent: none asked', '13900000004', { addr: '' }, ''],
+  ])('real check with %s', async (_, tel, keys: Record<string, unknown>, addr) => {
+    const { sim, c } = await as(tel)
+    const r = await c.call('app_user.app_user_real_check', { id_card_num: '330106198805123021', real_name: '陈晓雨', ...keys })
+    expect(r).toEqual({ code: 0, msg: {} })
+    expect(sim.db.userByTel(tel)).toMatchObject({ real_status: '2', addr })
+  })
+
+  it('refuses an over-long address by its name and limit', async () => {
+    const { sim, c } = await as('13900000004')
+    const r = await c.call('app_user.app_user_real_check', { id_card_num: '330106198805123021', real_name: '陈晓雨', addr: '路'.repeat(101) })
+    expect(r).toEqual({ code: 1, error_info: '家庭住址不能超过100个字' })
+    expect(sim.db.userByTel('13900000004')!.real_status).not.toBe('2')
+  })
+
   it('a wrong check digit marks the record failed', async () => {
     const { sim, c } = await as('13900000004')
     await c.call('app_user.app_user_real_check', { id_card_num: '330106198805123020', real_name: 'A', addr: 'B' })

@@ -7,6 +7,8 @@ import { checkSms, dropSmsOf, isTel, issueSms, useSms } from '../rules/sms'
 import { ownStoredPicture } from '../server/pictures'
 import { removeObjectsOf } from '../server/storage'
 import { idCardCheckDigitOk, isIdCardShape, isLoginPwd, textOf } from '../rules/input'
+import { tooLongText } from '../rules/fields'
+import { recognise } from '../seed/ocr'
 
 /** Purposes of the codes sent here: each code serves only its own. */
 const ANY_PWD = 'reset_anypwd'
@@ -22,6 +24,12 @@ function savePicture(ctx: Ctx, field: PictureField, bucket: string, key: unknown
   u[`${field}_status`] = '1'
   u.update_time = now()
   return ok({})
+}
+
+/** The address the recognition reads on the user's stored ID-card front; '' when there is none to read. */
+function frontReadingAddr(ctx: Ctx, u: AppUser): string {
+  const front = ownStoredPicture(ctx, u.app_user_num, 'idcard1', u.id_card_img1)
+  return (front && recognise('id_card_ocr', front.bytes)?.addr) || ''
 }
 
 /** Every session of a user forgets him, as at log-out. */
@@ -102,8 +110,11 @@ export const handlers: Record<string, Handler> = {
     if (!isIdCardShape(id)) return fail('请输入正确的身份证号')
     const name = textOf(p.real_name, 30)?.trim() ?? ''
     if (!name) return fail('请输入姓名')
-    const addr = textOf(p.addr, 100)?.trim() ?? ''
-    if (!addr) return fail('请输入家庭住址')
+    const typed = textOf(p.addr, 100)
+    if (typed === null) return fail(tooLongText('家庭住址', 100))
+    // the registration page has no address field: it sends what the front's recognition read, or nothing when
+    // the person typed his name over a stored front; the stored front's own reading then gives the address
+    const addr = typed.trim() || frontReadingAddr(ctx, u)
     for (const other of ctx.db.users.values()) {
       if (other.id !== u.id && other.real_status === '2' && other.id_card_num === id) return fail('该身份证号已被其他账号认证')
     }

@@ -83,6 +83,10 @@ describe('creating an offer', () => {
     ['bad coordinates', { case_lat: '95' }, '坐标格式有误'],
     ['distance as text', { distance: 'far' }, '距离格式有误'],
     ['a status of its own', { status: 2 }, '不可设置的字段: status'],
+    ['a goods name one past its limit', { cargo_name: '钢'.repeat(101) }, '货物名称不能超过100个字'],
+    ['a loading address one past its limit, in the record as text', { case_other: JSON.stringify({ prov_code: '330000', city_code: '330100', county_code: '330106', addr_info: '路'.repeat(101) }) }, '装货地详细地址不能超过100个字'],
+    ['every over-long text named in one answer', { cargo_name: 'x'.repeat(101), case_link_man: '张'.repeat(31), aim_other: { prov_code: '310000', city_code: '310100', county_code: '310115', addr_info: 'y'.repeat(101) }, aim_link_man: '李'.repeat(31), out_trade_num: 'U'.repeat(51), bl_name: '线'.repeat(101), group1_num: 'G'.repeat(51), mark: '备'.repeat(201) },
+      '货物名称不能超过100个字; 装货地联系人不能超过30个字; 卸货地详细地址不能超过100个字; 卸货地联系人不能超过30个字; 上游单号不能超过50个字; 线路名称不能超过100个字; 组别编号不能超过50个字; 运单备注不能超过200个字'],
     ['loading from yesterday', { case_other: { prov_code: '33', city_code: '3301', county_code: '330106', case_time_start: midnight() - 1, case_time_end: midnight() + day } }, '装货日期起点不能早于当前时间'],
     ['unloading before the loading end', { case_other: { prov_code: '33', city_code: '3301', county_code: '330106', case_time_start: midnight(), case_time_end: midnight() + 2 * day }, aim_other: { prov_code: '31', city_code: '3101', county_code: '310115', aim_time_start: midnight() + day } }, '卸货日期起点不能早于装货日期'],
     ['unloading from yesterday', { aim_other: { prov_code: '31', city_code: '3101', county_code: '310115', aim_time_start: midnight() - day } }, '卸货日期起点不能早于当前时间'],
@@ -197,6 +201,8 @@ describe('editing an offer', () => {
     ['an empty set', {}, '缺少修改内容'],
     ['a bad freight', { expenses_total: '1.234' }, '运费格式有误'],
     ['a bad phone', { case_link_tel: '1' }, '装货地联系电话格式有误'],
+    ['a remark and a contact too long, named together', { mark: '备'.repeat(201), aim_link_man: '李'.repeat(31) }, '卸货地联系人不能超过30个字; 运单备注不能超过200个字'],
+    ['a remark at its limit', { mark: '备'.repeat(200) }, null],
     ['a loading window from yesterday', { case_other: { prov_code: '33', city_code: '3301', county_code: '330106', case_time_start: midnight() - day, case_time_end: midnight() } }, '装货日期起点不能早于当前时间'],
   ])('set %s', async (_name, set, error) => {
     const a = await shipper.call(EDIT, { truck_tord_num: num, set })

@@ -7,7 +7,7 @@ import type { Handler, Params } from '../server/types'
 import { fail, isAnswer, ok } from '../server/types'
 import { addOffer, becameOrder, offerOf, publicOffer, tordTables, type CargoOffer } from '../tables/tord'
 import { paging } from './tord_driver'
-import { CARGO_TYPES, VAN_TYPES, otherText, readFields, readSide, text, windowCheck, type SideValues } from '../rules/cargo'
+import { CARGO_TYPES, VAN_TYPES, otherText, overLongFormTexts, readFields, readSide, text, windowCheck, type SideValues } from '../rules/cargo'
 
 const NOT_FOUND = '货源不存在'
 const BAD_FILTER = '筛选条件有误'
@@ -106,6 +106,8 @@ export const handlers: Record<string, Handler> = {
     const m = ctx.requireMain()
     if (isAnswer(m)) return m
     if (p.status !== undefined) return fail('不可设置的字段: status')
+    const long = overLongFormTexts(p)
+    if (long) return fail(long)
     const fields = readFields(ctx.db, p, m.bind.main_user_num)
     if (typeof fields === 'string') return fail(fields)
     const c = readSide(p, 'case')
@@ -150,6 +152,8 @@ export const handlers: Record<string, Handler> = {
     const keys = Object.keys(set)
     const stranger = keys.find((k) => !SET_KEYS.has(k))
     if (stranger) return fail(`不可修改的字段: ${stranger}`)
+    const long = overLongFormTexts(set as Record<string, unknown>)
+    if (long) return fail(long)
     const patch: Partial<CargoOffer> = {}
     if ('status' in set) {
       const s = text(set.status)

@@ -125,6 +125,26 @@ describe('recharges', () => {
     expect(await file(c, { fund_channel_account_id: card.id, much: '10', ...k })).toEqual({ code: 1, error_info })
   })
 
+  it.each([
+    ['a bank serial one past its limit', { way_ra_num: '6'.repeat(65) }, '银行流水不能超过64个字'],
+    ['a remark one past its limit', { mark: '备'.repeat(201) }, '备注不能超过200个字'],
+    ['both at once, named together', { way_ra_num: 'x'.repeat(80), mark: 'y'.repeat(300) }, '银行流水不能超过64个字; 备注不能超过200个字'],
+  ])('refuses %s and stores nothing', async (_, keys: Record<string, unknown>, error_info) => {
+    const { sim, c, card } = await withCard()
+    const before = wallet(sim.db).requests.length
+    expect(await file(c, { fund_channel_account_id: card.id, much: '10', ...keys })).toEqual({ code: 1, error_info })
+    expect(wallet(sim.db).requests.length).toBe(before)
+  })
+
+  it('stores texts at their limit exactly as typed', async () => {
+    const { c, card } = await withCard()
+    const serial = '6'.repeat(64)
+    const mark = '备'.repeat(200)
+    const r = await file(c, { fund_channel_account_id: card.id, much: '10', way_ra_num: serial, mark })
+    expect(r.code).toBe(0)
+    expect((await requests(c, '2')).find((x: any) => x.id === r.msg.id)).toMatchObject({ way_ra_num: serial, mark })
+  })
+
   it('refresh settles: card with voucher → 3 booked "1"; electronic → "2"; card with neither stays 2', async () => {
     const { sim, c, num, card, ea } = await withCard()
     const key = `fundchannelusedactvoucher/${num}/v1`

@@ -5,6 +5,7 @@ import type { Ctx, Handler, Params } from '../server/types'
 import { fail, isAnswer, ok } from '../server/types'
 import { FUND_CHANNELS } from '../tables/startup'
 import { isAmountError, parseAmount } from '../rules/money'
+import { overLongTexts } from '../rules/fields'
 import { getObject } from '../server/storage'
 import { ownerPrefix } from './cos'
 import {
@@ -183,7 +184,10 @@ export const handlers: Record<string, Handler> = {
     if (account.reg_status !== '3') return fail('资金通道未注册成功')
     const much = parseAmount(p.much, '金额')
     if (isAmountError(much)) return fail(much.error)
-    const text = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '')
+    // a text the record cannot hold is refused, never stored cut: what is stored is what was typed
+    const long = overLongTexts([['银行流水', p.way_ra_num, 64], ['备注', p.mark, 200]])
+    if (long) return fail(long)
+    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
     const voucher = typeof p.act_voucher_key === 'string' ? p.act_voucher_key : ''
     if (voucher !== '') {
       const storageKey = voucher.split('__v__')[0]
@@ -194,7 +198,7 @@ export const handlers: Record<string, Handler> = {
     const r: ChannelRequest = {
       id: ctx.db.nextId('fund_used'), app_user_num: user.app_user_num, fund_ra_num: newFundRaNum(ctx.db, t),
       status: '2', used_for: '1', much: much.text, much_fen: much.fen, way_ename: account.way_ename,
-      way_num_app_user: account.way_num_app_user, way_ra_num: text(p.way_ra_num, 64), mark: text(p.mark, 200),
+      way_num_app_user: account.way_num_app_user, way_ra_num: text(p.way_ra_num), mark: text(p.mark),
       act_voucher_key: voucher, operation_platform_name: platform, fund_channel_account_id: account.id,
       create_time: t, update_time: t,
     }

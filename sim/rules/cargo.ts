@@ -4,7 +4,7 @@ import type { Db } from '../tables/db'
 import { coordinate } from '../map/distance'
 import { FORM_MAX_FEN, parseAmount, isAmountError } from './money'
 import { ownLine } from '../tables/bl'
-import { CARGO_TYPES, isContactTel, text } from './fields'
+import { CARGO_TYPES, isContactTel, overLongTexts, text } from './fields'
 
 export { CARGO_TYPES, isContactTel, text }
 
@@ -132,6 +132,34 @@ export function otherText(side: Side, o: SideValues['other']): string {
   if (o.start) rec[`${side}_time_start`] = o.start
   if (o.end) rec[`${side}_time_end`] = o.end
   return JSON.stringify(rec)
+}
+
+/** The free texts of the form, by the label the shipper sees, with what each holds. */
+const FORM_TEXTS: readonly (readonly [key: string, label: string, max: number])[] = [
+  ['cargo_name', '货物名称', MAX_TEXT],
+  ['case_addr_info', '装货地详细地址', MAX_TEXT],
+  ['case_link_man', '装货地联系人', 30],
+  ['aim_addr_info', '卸货地详细地址', MAX_TEXT],
+  ['aim_link_man', '卸货地联系人', 30],
+  ['out_trade_num', '上游单号', 50],
+  ['bl_name', '线路名称', MAX_TEXT],
+  ['group1_num', '组别编号', 50],
+  ['mark', '运单备注', MAX_MARK],
+]
+
+/**
+ * The over-long texts of a create (or of an edit's `set`), all named in one refusal; the per-field checks below
+ * would only name the first one, one submit at a time.
+ */
+export function overLongFormTexts(p: Record<string, unknown>): string | undefined {
+  const addr = (side: Side) => {
+    const v = p[`${side}_other`]
+    let rec: unknown = v
+    if (typeof v === 'string') { try { rec = JSON.parse(v) } catch { return undefined } }
+    return rec && typeof rec === 'object' ? (rec as Record<string, unknown>).addr_info : undefined
+  }
+  const value = (key: string) => key === 'case_addr_info' ? addr('case') : key === 'aim_addr_info' ? addr('aim') : p[key]
+  return overLongTexts(FORM_TEXTS.map(([key, label, max]) => [label, value(key), max] as const))
 }
 
 /** The offer's own fields (not the places) as sent; each present key is checked and written in stored form. */

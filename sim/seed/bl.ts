@@ -2,7 +2,7 @@
 // fleet leaders designated for two of them. Places come from the stand-in's map and names and codes from the
 // region table, so every seeded line passes the server's own checks.
 import type { AppUser, Db } from '../tables/db'
-import { PLACES, cityOf } from '../map/places'
+import { PLACES } from '../map/places'
 import { addLine, addLineCarrier, type BusinessLine } from '../tables/bl'
 import { addFleetDriver, fleetOf } from '../tables/truck_cdtv'
 import { DEMO_PASSWORD } from './accounts'
@@ -14,7 +14,7 @@ function side(prefix: Side, placeName: string): Partial<BusinessLine> {
   const p = PLACES.find((x) => x.name === placeName)
   if (!p) throw new Error(`seed place ${placeName} unknown`)
   return {
-    [`${prefix}_prov`]: p.pname, [`${prefix}_city`]: cityOf(p), [`${prefix}_county`]: p.adname,
+    [`${prefix}_prov`]: p.pname, [`${prefix}_city`]: p.cityname, [`${prefix}_county`]: p.adname,
     [`${prefix}_lat`]: p.lat.toFixed(6), [`${prefix}_lng`]: p.lng.toFixed(6),
     [`${prefix}_other`]: JSON.stringify({ addr_info: p.address, prov_code: p.pcode, city_code: p.citycode, county_code: p.adcode }),
   }

@@ -17,7 +17,7 @@ function driverOf(db: Db, tel: string, real_name: string, id_card_num: string, p
 }
 
 const LINES: [string, string, string, string, string, string][] = [
-  ['河南省', '郑州市', '中原区', '上海市', '上海市', '浦东新区'],
+  ['河南省', '郑州市', '中原区', '上海市', '市辖区', '浦东新区'],
   ['河南省', '郑州市', '金水区', '江苏省', '南京市', '江宁区'],
   ['河南省', '洛阳市', '西工区', '浙江省', '杭州市', '萧山区'],
   ['河南省', '新乡市', '红旗区', '山东省', '济南市', '历下区'],
@@ -26,7 +26,7 @@ const LINES: [string, string, string, string, string, string][] = [
   ['河北省', '石家庄市', '长安区', '河南省', '郑州市', '管城回族区'],
   ['山东省', '临沂市', '兰山区', '河南省', '郑州市', '二七区'],
   ['江苏省', '苏州市', '吴中区', '河南省', '洛阳市', '涧西区'],
-  ['上海市', '上海市', '嘉定区', '河南省', '郑州市', '中牟县'],
+  ['上海市', '市辖区', '嘉定区', '河南省', '郑州市', '中牟县'],
   ['湖北省', '武汉市', '东西湖区', '河南省', '南阳市', '宛城区'],
   ['陕西省', '西安市', '未央区', '河南省', '三门峡市', '湖滨区'],
 ]
@@ -64,7 +64,7 @@ export function seedDriverUser(db: Db, password: string): void {
     })
     lines.push({
       id: db.nextId('driver_ul'), app_user_num: me.app_user_num, status: '2', case_prov: '河南省', case_city: '郑州市',
-      case_county: '惠济区', aim_prov: '北京市', aim_city: '北京市', aim_county: '朝阳区', create_time: t0 + 13 * day,
+      case_county: '惠济区', aim_prov: '北京市', aim_city: '市辖区', aim_county: '朝阳区', create_time: t0 + 13 * day,
     })
   }
 

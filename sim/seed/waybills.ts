@@ -79,8 +79,9 @@ export function seedWaybills(db: Db, owner: AppUser): void {
     addOffer(db, {
       truck_tord_num: num, shipper_main_user_num: main, shipper_user_num: main, status: '2',
       cargo_name: first.cargo_list[0]?.cargo_name ?? '', cargo_type: '普货',
-      case_prov: cp.province, case_city: cp.city, case_county: cp.county || cp.city,
-      aim_prov: ap.province, aim_city: ap.city, aim_county: ap.county || ap.city,
+      // names as the region table gives them: a region that stops at its city has no county
+      case_prov: cp.province, case_city: cp.city, case_county: cp.county,
+      aim_prov: ap.province, aim_city: ap.city, aim_county: ap.county,
       case_lat: String(first.common_case_lat), case_lng: String(first.common_case_lng),
       aim_lat: String(first.common_aim_lat), aim_lng: String(first.common_aim_lng),
       case_other: JSON.stringify({ addr_info: first.common_case_addrs, case_time_start: 0, case_time_end: 0 }),

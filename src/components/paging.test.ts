@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
 import { load_page, type LoadMode } from './paging'
+import myScrollView from './myScrollView.vue'
+import { installPlatform } from '../shell'
+import type { Platform } from '../shell/types'
+import { createStore } from '../store'
 
 interface Sent {
   data: Record<string, unknown>
@@ -11,7 +16,7 @@ interface Sent {
 /** A host as a list component holds it, with a request road whose answers the test gives by hand. */
 function makeHost(opts: { withList?: boolean } = {}) {
   const sent: Sent[] = []
-  const list = { complete: vi.fn(), fail: vi.fn(), restart: vi.fn() }
+  const list = { complete: vi.fn(), fail: vi.fn() }
   const req = (o: { data: Record<string, unknown>; callback(msg: unknown): void; complete(ok: boolean): void }) => {
     sent.push({
       data: o.data,
@@ -52,9 +57,26 @@ describe('load_page', () => {
     expect(sent.map((s) => s.data.p)).toEqual([1, 2, 2])
     expect(host.rows).toEqual(['r1', 'r2', 'r3'])
     expect(list.complete.mock.calls).toEqual([[2], [1]])
-    // only page 1 starts the scroll list's row count over
-    expect(list.restart).toHaveBeenCalledTimes(1)
-    expect(list.restart.mock.invocationCallOrder[0]).toBeLessThan(list.complete.mock.invocationCallOrder[0])
+  })
+
+  it.each([
+    ['a host-started reload bringing no rows after earlier rows', false, ['r1', 'r2']],
+    ['a first load bringing no rows', true, null],
+  ])('%s: the real scroll list shows its placeholder: %s', async (_, empty, first) => {
+    const { host, sent, load } = makeHost()
+    installPlatform({ nav: { relaunch: vi.fn() } } as unknown as Platform)
+    const store = createStore()
+    store.commit('end_of_app_user_login', { app_user_is_login: 1, app_user_info: { app_user_num: 'u1' } })
+    const w = mount(myScrollView, { props: { page_len: 2, height: '600px' }, global: { mocks: { $store: store } } })
+    host.$refs.paging = w.vm
+    if (first) {
+      load('renew')
+      sent[0]!.answer(first)
+    }
+    load('renew')
+    sent[sent.length - 1]!.answer([])
+    await nextTick()
+    expect(w.find('.van-empty').exists()).toBe(empty)
   })
 
   it('appends a further page into the very list on screen, which never is the answer of page 1', () => {

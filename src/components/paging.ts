@@ -23,8 +23,6 @@ export interface PagingHost {
 export interface ScrollListHandle {
   complete(count?: number): void
   fail(): void
-  /** Page 1 came again (a filter or search, not a pull-down): the rows counted so far are gone. */
-  restart?(): void
 }
 
 export interface LoadPageOptions<Row> {
@@ -105,11 +103,10 @@ export function load_page<Row = any>(host: PagingHost, opts: LoadPageOptions<Row
     running.delete(key)
     host.loading = false
     opts.after?.(rows, opts.mode)
-    tell(host, name, opts.list_optional, (l) => {
-      // without this a filter answering no rows after a full list would never show the list as empty
-      if (opts.mode === 'renew') l.restart?.()
-      l.complete(list.length)
-    })
+    // the scroll list's count of rows starts over only at its creation and on a pull-down: a reload the host
+    // starts itself (after an add, a dialog opening, a filter) adds to it, so an empty page after earlier rows
+    // leaves the placeholder hidden
+    tell(host, name, opts.list_optional, (l) => l.complete(list.length))
   }
   const failed = () => {
     running.delete(key)

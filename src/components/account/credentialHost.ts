@@ -1,9 +1,12 @@
 /**
- * What a credential dialog (a password or the login phone, each behind an SMS code) spreads into its options: its
- * open counter. Each non-zero change of `is_show`, and a non-zero one it is mounted with, opens it afresh: the
- * account's phone as the store holds it goes into the phone row, locked when there is one, then the host's
- * `prepare` clears its own lines; 0 hides it. The host's data starts from `credential_data()`.
+ * The mixin a credential dialog (a password or the login phone, each behind an SMS code) takes
+ * (`mixins: [credentialDialogHost]`): its open counter. Each non-zero change of `is_show`, and a non-zero one it is
+ * mounted with, opens it afresh: the account's phone as the store holds it goes into the phone row, locked when
+ * there is one, then the host's `prepare` clears its own lines; 0 hides it. The host's data starts from
+ * `credential_data()`. Logic only; as a mixin it merges with the host's own `watch` and `mounted`.
  */
+import { defineComponent } from 'vue'
+
 type Opening = {
   is_show: number
   show: boolean
@@ -28,13 +31,14 @@ function open(host: Opening, v: number): void {
   host.show = true
 }
 
-export const credentialDialogHost = {
+export const credentialDialogHost = defineComponent({
   watch: {
-    is_show(this: Opening, v: number) {
-      open(this, v)
+    is_show(v: number) {
+      open(this as unknown as Opening, v)
     },
   },
-  mounted(this: Opening) {
-    if (this.is_show) open(this, this.is_show)
+  mounted() {
+    const h = this as unknown as Opening
+    if (h.is_show) open(h, h.is_show)
   },
-}
+})

@@ -40,7 +40,11 @@ export interface RealNameForm {
 /** Which recognised field fills which input. */
 export const ID_CARD_OCR_FIELDS = { real_name: 'real_name', id_card_num: 'id_card_num', addr: 'addr' } as const
 
-/** Recognises the front picture `key` and fills only the inputs the answer carries; no toast. */
+/**
+ * Recognises the front picture `key` and writes all three inputs from the answer: name, number and address as the
+ * card gives them, and an input the answer leaves out emptied, so nothing of an earlier reading stays beside the
+ * new one. A failed recognition leaves the inputs as typed; no toast of its own.
+ */
 export function recognise_id_card(my: My, form: RealNameForm, key: string, done?: (written: string[]) => void): void {
   const img_url = my.cos.make_src('idcard1', key)
   if (!img_url) return

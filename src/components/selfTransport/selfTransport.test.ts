@@ -156,8 +156,8 @@ describe('selfTransport on the stand-in', () => {
     const w = await open(waiting(1))
     await w.vm.sub()
     await app.settle()
-    for (const t of shown) expect(toasts()).toContain(t)
-    expect(toasts()).not.toContain('司机调度失败')
+    // exactly the road's own texts: "no message" shows no toast at all, and none says 司机调度失败
+    expect(toasts()).toEqual(shown)
     expect(app.platform.confirms.filter((c) => String(c.options.content).includes('已创建但调度未完成'))).toHaveLength(0)
     expect(relaySent(app, SELF_TRANSFER_PATH)).toHaveLength(0)
     expect(w.vm.submitting).toBe(false)

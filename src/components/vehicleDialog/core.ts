@@ -81,11 +81,19 @@ export interface VehicleDialogData {
   contract_values: string[]
   /** counts openings, so that each opening draws its controls anew */
   opening: number
+  /**
+   * What an opening does with the two plate columns: 'emptied' shows them empty until their answers come;
+   * 'kept' leaves the last opening's rows on screen until each column's own answer replaces them.
+   */
+  lists_at_opening: ListsAtOpening
 }
 
-export function vehicle_dialog_data(bind_rule: BindRule): VehicleDialogData & { bind_rule: BindRule } {
+export type ListsAtOpening = 'emptied' | 'kept'
+
+export function vehicle_dialog_data(bind_rule: BindRule, lists_at_opening: ListsAtOpening = 'emptied'): VehicleDialogData & { bind_rule: BindRule } {
   return {
     bind_rule,
+    lists_at_opening,
     sub_swh: false,
     is_show_in_page: false,
     truck_van_choosed: '',
@@ -139,15 +147,17 @@ function bind_list(host: Host, key: PlateKey): void {
 }
 
 export const vehicleDialogOps = {
-  /** The shared part of every opening: shown, not busy, the agreement not given, both columns empty. */
+  /** The shared part of every opening: shown, not busy, the agreement not given, the columns as the host asks. */
   core_open(this: Host) {
     this.opening++
     this.sub_swh = false
     this.is_show_in_page = true
     this.driver_transit_contract = false
     this.contract_values = []
-    this.truck_van_list = []
-    this.truck_trailer_list = []
+    if (this.lists_at_opening === 'emptied') {
+      this.truck_van_list = []
+      this.truck_trailer_list = []
+    }
   },
   /** Reads both binding lists; with a deal, its truck and trailer are chosen first, so that the answers keep them. */
   read_bindings(this: Host, deal?: { truck_van_plate_num?: unknown; truck_trailer_plate_num?: unknown }) {

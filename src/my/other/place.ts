@@ -7,6 +7,11 @@ export interface LocationResult {
   errMsg: string
   latitude?: number
   longitude?: number
+  /**
+   * Set only when the app's own permission road was refused (its reason confirm or the system prompt); the
+   * browser refusing the read after that permission was granted is a failed read like any other.
+   */
+  app_permission_refused?: true
 }
 
 export interface LocationCall {
@@ -59,7 +64,7 @@ export const placeMembers = {
             (e) => answer(call, { errMsg: 'getLocation:fail ' + String((e as Error)?.message ?? e) }, false),
           )
       },
-      denied: () => answer(call, { errMsg: 'getLocation:fail auth deny' }, false),
+      denied: () => answer(call, { errMsg: 'getLocation:fail auth deny', app_permission_refused: true }, false),
     })
   },
 

@@ -98,6 +98,33 @@ describe('the other vehicle dialogs after a failed request', () => {
   })
 })
 
+describe('the plate columns at a new opening', () => {
+  const deal = decorate_cargo_deal({ id: '9', truck_tord_num: 'T1', carrier_user_num: 'C', driver_user_num: 'C', expenses_total: '800.00', tendered_total: '0.00' })
+  it.each([
+    ['cargoConfirm keeps the shown rows until each list comes', cargoConfirm, { truck_tord_num: 'T1', expenses_total: '800.00' }, [['豫A52817'], ['豫A3728挂']]],
+    ['cargoDealConfirm shows them empty', cargoDealConfirm, { tord_info: deal }, [[], []]],
+    ['tenderAdd shows them empty', tenderAdd, { truck_tord_num: 'T1', expenses_total: '800.00' }, [[], []]],
+  ])('%s', async (_n, comp, props, between) => {
+    const t = setupApp()
+    let answers = 0
+    t.platform.reply((modCtr) => {
+      if (modCtr.endsWith('van_bind_app_user_list_by_driver')) return ok({ list: answers++ ? [{ truck_van_plate_num: '豫B00001' }] : [{ truck_van_plate_num: '豫A52817' }] })
+      if (modCtr.endsWith('trailer_bind_app_user_list_by_driver')) return ok({ list: [{ truck_trailer_plate_num: '豫A3728挂' }] })
+      return ok({ list: [] })
+    })
+    const w = t.mount(comp as any, { props: { is_show: 0, ...props } })
+    await w.setProps({ is_show: 1 })
+    await settle()
+    const plates = () => [w.vm.truck_van_list.map((r: any) => r.truck_van_plate_num), w.vm.truck_trailer_list.map((r: any) => r.truck_trailer_plate_num)]
+    expect(plates()).toEqual([['豫A52817'], ['豫A3728挂']])
+    w.vm.cancel()
+    await w.setProps({ is_show: 2 })
+    expect(plates()).toEqual(between)
+    await settle()
+    expect(plates()[0]).toContain('豫B00001')
+  })
+})
+
 describe('the drawn vehicle dialog', () => {
   const deal = decorate_cargo_deal({
     id: '9', truck_tord_num: 'T1', carrier_user_num: 'C', driver_user_num: 'C', expenses_total: '800.00', tendered_total: '750.00',

@@ -166,6 +166,18 @@ describe('driverTord', () => {
   })
 
   it.each([
+    ['the browser refuses the read', { ok: false, error: 'denied', errMsg: 'getLocation:fail auth deny' }],
+    ['the read times out', { ok: false, error: 'timeout', errMsg: 'getLocation:fail timeout' }],
+  ])('with the app\'s permission granted, %s: the tab goes on at (0, 0) and reads the record', async (_, position) => {
+    app.platform.device.position = position as typeof app.platform.device.position
+    app.my.cache.set({ __tord_list_read_para: { status: 'deal', read_type: 'renew' } })
+    const w = await mountTab()
+    expect(w.vm.location_now).toEqual({ lat: 0, lng: 0 })
+    expect(w.vm.tab_selected).toBe('deal')
+    expect(w.vm.tord_deal_renew).toBe(1)
+  })
+
+  it.each([
     { record: { status: 'start' }, shown: 'start', lists: [[2, 4]] },
     { record: { status: 'arrived' }, shown: 'arrived', lists: [3] },
     { record: { status: 'deal', read_type: 'renew' }, shown: 'deal', lists: [1] },

@@ -203,23 +203,27 @@ describe('the wizard', () => {
     expect(toastsOf(t)).not.toContain('已设为默认车辆')
   })
 
-  it('a failed save puts the paper back and the closing refuses it; taken again it saves', async () => {
+  it.each([
+    ['HTTP 500', { http500: true }],
+    ['an answer that is not JSON', { badBody: true }],
+  ])('a save failing with %s says so and keeps the new reading and its pass mark; taken again it saves', async (_, fault) => {
     const t = await open()
     await register(t, '13700000001')
-    await take(t, 'driver_dl_img', 'driver_license_sun.png')
-    await take(t, 'driver_cy_img', 'driver_cy_sun.png')
-    t.sim.faults.set(VAN_ADD, { http500: true, times: 1 })
+    t.sim.faults.set(VAN_ADD, { ...fault, times: 1 })
     await take(t, 'truck_van_dl_img', 'truck_dl_2D736.png')
     const vm = t.w.vm as any
-    expect([vm.slots.truck_van_dl_img.check_pass, vm.slots.truck_van_dl_img.key, vm.slots.truck_van_dl_img.src]).toEqual([false, false, ''])
-    expect(vm.truck_van_dl_info.dl_truck_van_plate_num).toBe('')
-    await t.w.find('.driver-reg__login-btn').trigger('click')
-    expect(toastsOf(t).at(-1)).toBe('货车行驶证主副页一起拍清楚, 请重拍上传')
+    const slot = vm.slots.truck_van_dl_img
+    expect(toastsOf(t).filter((x) => x === '网络请求失败')).toEqual(['网络请求失败'])
+    // the picture just taken stays in its box
+    expect([slot.check_pass, !!slot.key, slot.src !== '']).toEqual([true, true, true])
+    expect(vm.truck_van_dl_info.dl_truck_van_plate_num).toBe('豫A2D736')
+    expect(truckCdtv(t.sim.db).vans.has('豫A2D736')).toBe(false)
     await take(t, 'truck_van_dl_img', 'truck_dl_2D736.png')
-    expect(vm.slots.truck_van_dl_img.check_pass).toBe(true)
+    expect(toastsOf(t).at(-1)).toBe('保存成功')
+    expect(truckCdtv(t.sim.db).vans.has('豫A2D736')).toBe(true)
   })
 
-  it('a failing picture after a passed one puts the saved picture and fields back', async () => {
+  it('a failing picture after a passed one shows what was read and keeps the mark; a permit of another truck shows its plate', async () => {
     const t = await open()
     await register(t, '13700000001')
     await take(t, 'truck_van_dl_img', 'truck_dl_2D736.png')
@@ -227,13 +231,15 @@ describe('the wizard', () => {
     const saved = vm.slots.truck_van_dl_img.key
     await take(t, 'truck_van_dl_img', 'truck_dl_self_0.png')
     expect(toastsOf(t).at(-1)).toBe('货车自重未识别,行驶证主副业拍清晰!!!')
-    expect(vm.slots.truck_van_dl_img.key).toBe(saved)
-    expect(vm.slots.truck_van_dl_img.src).toBe(t.my.cos.make_src('truckdl', saved))
+    expect(vm.slots.truck_van_dl_img.key).not.toBe(saved)
+    expect(vm.slots.truck_van_dl_img.check_pass).toBe(true)
+    // the weights are taken only after the tests: the saved paper's stay
     expect(vm.truck_van_dl_info.truck_van_weight_self).toBe('8.8')
-    // a permit of another truck is refused against the saved licence
     await take(t, 'truck_van_tl_img', 'truck_tl_9X001.png')
     expect(toastsOf(t).at(-1)).toBe('行驶证车牌号与道路运输证车牌号不一致')
-    expect(vm.truck_van_tl_info.tl_truck_van_plate_num).toBe('')
+    expect(vm.truck_van_tl_info.tl_truck_van_plate_num).toBe('豫A9X001')
+    expect(t.w.find('.driver-reg__papers').text()).toContain('货车道路运输证 豫A9X001')
+    expect(vm.slots.truck_van_tl_img.check_pass).toBe(false)
   })
 
   it('a driving licence of another person is refused', async () => {
@@ -277,11 +283,15 @@ describe('the wizard', () => {
     await take(t, 'id_card_img2', 'idcard_back.png')
     vm.app_user_info.real_name = ' 陈晓雨 '
     vm.app_user_info.addr = ' 浙江省杭州市西湖区文三路90号 '
+    const status = vm.app_user_info.real_status
+    expect(String(status)).not.toBe('2')
     await sub()
     await settle(16)
-    expect(t.platform.sent('app_user.app_user_real_check')[0]).toMatchObject({ real_name: ' 陈晓雨 ', addr: '浙江省杭州市西湖区文三路90号' })
+    expect(t.platform.sent('app_user.app_user_real_check')[0]).toMatchObject({ real_name: ' 陈晓雨 ', addr: ' 浙江省杭州市西湖区文三路90号 ' })
     expect(toastsOf(t)).toContain('实名成功')
-    expect(t.store.state.app_user_info).toMatchObject({ tel: '13700000030', real_status: 2 })
+    // the page's record as it stood: the status the login answered, nothing written in
+    expect(t.store.state.app_user_info).toMatchObject({ tel: '13700000030', real_status: status, addr: ' 浙江省杭州市西湖区文三路90号 ' })
+    expect(t.store.state.app_user_info).not.toHaveProperty('ide')
     // the store's login is left as it was until the closing
     expect(t.store.state.app_user_info.app_user_num).toBe(t.sim.db.userByTel('13700000030')!.app_user_num)
     expect(t.w.find('.driver-reg__papers').exists()).toBe(true)

@@ -31,7 +31,7 @@ export interface RegHost {
   truck_van_tl_info: Rec
   truck_trailer_dl_info: Rec
   truck_trailer_tl_info: Rec
-  /** the last saved state of each paper: what a failed reading or save goes back to */
+  /** the last saved state of each paper: what the save of the same vehicle's other paper is compared with */
   saved: Partial<Record<PaperName, { key: string | false; fields: Rec }>>
   /** one save at a time per vehicle, so that a save waiting for the add goes as an edit */
   queues: Record<'van' | 'trailer', Promise<unknown>>

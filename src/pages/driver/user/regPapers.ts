@@ -1,18 +1,18 @@
 /**
  * The wizard's papers step: the driver's licence and qualification, his truck's and trailer's licence and permit.
- * Each picture is read and tested; a failed reading or save puts the paper back as last saved, a pass saves it
- * (a vehicle's first save adds it and may make it the default). The closing logs in once all are passed.
+ * Each picture is read and tested; a pass marks and saves it (a vehicle's first save adds it and may make it the
+ * default). A failed test or save says why and leaves the new reading on screen, so the person sees what was read
+ * (a plate that does not match among it) and the pass mark as it stood. The closing logs in once all are passed.
  */
 import { shell } from '../../../shell'
 import {
   check_driver_cy, check_driver_licence, check_trailer_licence, check_trailer_permit, check_truck_licence, DRIVER_CY_MAP,
   DRIVER_DL_MAP, fill_paper, fill_truck_licence, recognise, TRAILER_DL_MAP, TRAILER_TL_MAP, TRUCK_TL_MAP,
 } from '../../../records/papers'
-import {
-  blank_driver_cy, blank_driver_dl, blank_trailer_dl, blank_trailer_tl, blank_van_dl, blank_van_tl, closing_refusal, PAPERS,
-  SLOT_DEFS, type PaperName,
-} from './regSlots'
+import { closing_refusal, PAPERS, SLOT_DEFS, type PaperName } from './regSlots'
 import { copy, send, show_stored, type Rec, type RegHost } from './regHost'
+import { NET_FAIL } from '../../../my/net'
+import type { My } from '../../../my'
 
 const VEHICLE_CTR = {
   van: { add: 'truck_cdtv_van_add_by_driver', edit: 'truck_cdtv_van_edit_by_driver', def: 'truck_cdtv_van_bind_app_user_set_def_by_driver', plate: 'truck_van_plate_num', licence: 'truck_van_dl_info' },
@@ -21,11 +21,6 @@ const VEHICLE_CTR = {
 
 /** The vehicle made default when its add came from this paper's save. */
 const MAKES_DEFAULT: Partial<Record<PaperName, true>> = { truck_van_tl_img: true, truck_trailer_dl_img: true }
-
-const BLANK: Record<PaperName, () => Rec> = {
-  driver_dl_img: blank_driver_dl, driver_cy_img: blank_driver_cy, truck_van_dl_img: blank_van_dl, truck_van_tl_img: blank_van_tl,
-  truck_trailer_dl_img: blank_trailer_dl, truck_trailer_tl_img: blank_trailer_tl,
-}
 
 export function papers_init(host: RegHost): void {
   host.step = 'truck_cdtv'
@@ -121,28 +116,13 @@ function remember(host: RegHost, n: PaperName): void {
   host.saved[n] = { key: s.check_pass ? s.key : false, fields: copy(fields) }
 }
 
-/** Back to the last saved paper: picture, key, pass mark and fields. */
-function restore(host: RegHost, n: PaperName): void {
-  const s = host.slots[n]
-  const last = host.saved[n]
-  const key = last?.key ?? false
-  s.key = key
-  s.src = (key && host.$my.cos.make_src(s.bucket, key)) || ''
-  s.is_choose = !!key
-  s.is_upl = !!key
-  s.check_pass = !!key
-  const info = info_of(host, n)
-  const { has_create: _h, ...fields } = BLANK[n]()
-  Object.assign(info, fields, last ? copy(last.fields) : {})
-}
-
 export function paper_ocr(host: RegHost, n: PaperName): void {
   const slot = host.slots[n]
   if (!slot.is_upl || !slot.key) return host.$my.other.msg('内部错误:未上传')
   recognise(host.$my, slot as never, { bucket: slot.bucket, no_key_text: '内部错误:未上传', answer: (a) => paper_read(host, n, a) })
 }
 
-/** A reading: its fields, its tests in order; a failure puts the paper back, a pass saves it. */
+/** A reading: its fields, its tests in order; a failure says why and saves nothing, a pass marks and saves it. */
 export function paper_read(host: RegHost, n: PaperName, a: Rec): void {
   const user = { real_name: host.app_user_info.real_name, id_card_num: host.app_user_info.id_card_num }
   const info = info_of(host, n)
@@ -165,6 +145,8 @@ export function paper_read(host: RegHost, n: PaperName, a: Rec): void {
       break
     }
     case 'truck_van_tl_img':
+      // the plate is shown as read before it is compared, so a mismatch shows both plates
+      if (plate) info.tl_truck_van_plate_num = plate
       failure = check_trailer_permit(a, String(host.truck_van_dl_info.dl_truck_van_plate_num ?? ''))
       if (!failure) fill_paper(info, a, TRUCK_TL_MAP)
       break
@@ -174,22 +156,35 @@ export function paper_read(host: RegHost, n: PaperName, a: Rec): void {
       if (!failure) fill_paper(info, a, TRAILER_DL_MAP)
       break
     case 'truck_trailer_tl_img':
+      if (plate) info.tl_truck_trailer_plate_num = plate
       failure = check_trailer_permit(a, String(host.truck_trailer_dl_info.dl_truck_trailer_plate_num ?? ''))
       if (!failure) fill_paper(info, a, TRAILER_TL_MAP)
       break
   }
-  if (failure) {
-    host.$my.other.msg(failure)
-    restore(host, n)
-    return
-  }
+  if (failure) return host.$my.other.msg(failure)
+  // the mark comes with the passed tests, before the save: a save that then fails leaves it set
+  host.slots[n].check_pass = true
   paper_save(host, n)
 }
 
 function passed(host: RegHost, n: PaperName): void {
-  host.slots[n].check_pass = true
   remember(host, n)
   host.$my.other.msg('保存成功')
+}
+
+/**
+ * One paper save as a promise of whether it succeeded. A failure always says so: the request road shows the
+ * server's text or the network's, but an answer that is no record at all passes silently there.
+ */
+async function save(my: My, data: Rec, done: () => void): Promise<boolean> {
+  try {
+    await my.net.req_async({ data })
+  } catch (e) {
+    if (e === NET_FAIL) my.other.msg(NET_FAIL)
+    return false
+  }
+  done()
+  return true
 }
 
 export function paper_save(host: RegHost, n: PaperName): void {
@@ -201,18 +196,13 @@ export function paper_save(host: RegHost, n: PaperName): void {
   const p = PAPERS[n]
   const field = n.endsWith('_dl_img') ? 'dl_img' : n.endsWith('_cy_img') ? 'cy_img' : 'tl_img'
   if (!p.vehicle) {
-    void send(my, { mod: 'truck_cdtv', ctr: 'truck_cdtv_driver_edit_by_driver', [field]: key, ...copy(info) }, () => passed(host, n))
-      .then((ok) => { if (!ok) restore(host, n) })
+    void save(my, { mod: 'truck_cdtv', ctr: 'truck_cdtv_driver_edit_by_driver', [field]: key, ...copy(info) }, () => passed(host, n))
     return
   }
   const plate = String(info[p.plate!] ?? '')
   const other = host.saved[p.other!]
   const other_plate = other?.key ? String(other.fields[PAPERS[p.other!].plate!] ?? '') : ''
-  if (other_plate && other_plate !== plate) {
-    my.other.msg('行驶证车牌号与道路运输证车牌号不一致')
-    restore(host, n)
-    return
-  }
+  if (other_plate && other_plate !== plate) return my.other.msg('行驶证车牌号与道路运输证车牌号不一致')
   const v = VEHICLE_CTR[p.vehicle]
   const licence = (host as unknown as Rec)[v.licence] as Rec
   const run = async () => {
@@ -222,11 +212,11 @@ export function paper_save(host: RegHost, n: PaperName): void {
       data.truck_van_type_dl1 = info.truck_van_type_dl?.[0] ?? ''
       data.truck_van_type_dl2 = info.truck_van_type_dl?.[1] ?? ''
     }
-    const ok = await send(my, data, () => {
+    const ok = await save(my, data, () => {
       if (adding) licence.has_create = true
       passed(host, n)
     })
-    if (!ok) return restore(host, n)
+    if (!ok) return
     if (adding && MAKES_DEFAULT[n]) {
       await send(my, { mod: 'truck_cdtv', ctr: v.def, [v.plate]: plate }, () => my.other.msg('已设为默认车辆'))
     }

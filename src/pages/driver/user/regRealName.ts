@@ -48,13 +48,12 @@ export function real_check_sub(host: RegHost): void {
   if (refusal) return my.other.msg(refusal)
   if (host.busy.real) return
   host.busy.real = true
-  // the name goes as typed; only its emptiness was tested on the trimmed text
-  u.addr = String(u.addr ?? '').trim()
+  // name and address go as typed (the address may be empty); only the name's emptiness was tested, trimmed
   my.net.req({
-    data: { mod: 'app_user', ctr: 'app_user_real_check', real_name: u.real_name, id_card_num: u.id_card_num, addr: u.addr },
+    data: { mod: 'app_user', ctr: 'app_user_real_check', real_name: u.real_name, id_card_num: u.id_card_num, addr: u.addr ?? '' },
     callback: () => {
       my.other.msg('实名成功')
-      u.real_status = 2
+      // the store takes the page's record as it stands; the SMS code it used for the login stays on the page
       const { ide: _i, ...record } = u
       host.$store.commit('end_of_app_user_login', { app_user_info: { ...record } })
       papers_init(host)

@@ -44,10 +44,10 @@ function place(w: any) {
 describe('the line dialogs\' panels', () => {
   // H = 844 − 65 − 50 = 729: panels 98% of H, 0.7% of H below the bar; the scroll areas measured from H
   it.each([
-    ['blCreate', blCreate, {}, '649px'],
-    ['blEdit', blEdit, { bl_num: '' }, '659px'],
-    ['blCarrier', blCarrier, { bl_info: {} }, '659px'],
-  ])('%s: panel 714.42px high at 70.103px, scroll area %s', async (_n, comp, props, scroll) => {
+    ['blCreate', '649px', blCreate, {}],
+    ['blEdit', '659px', blEdit, { bl_num: '' }],
+    ['blCarrier', '659px', blCarrier, { bl_info: {} }],
+  ])('%s: panel 714.42px high at 70.103px, scroll area %s', async (_n, scroll, comp, props) => {
     app.store.commit('set_screen_info', { screenHeight: 844, statusBar: 20, customBar: 65, tabBarHeight: 50 })
     const w = await opened(comp, props)
     const panel = w.find('[role="dialog"]').element as HTMLElement

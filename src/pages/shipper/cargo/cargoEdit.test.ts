@@ -40,6 +40,17 @@ describe('opening', () => {
   })
 
   it.each([
+    ['货物名称', []],
+    ['车型要求', []],
+    ['运单备注', ['非必填']],
+    ['上游单号', ['非必填']],
+  ])('the row "%s" offers the placeholders %j', async (label, placeholders) => {
+    const w = await opened()
+    const row = w.findAll('.van-field').find((f) => f.find('.van-field__label').exists() && f.find('.van-field__label').text() === label)!
+    expect(row.findAll('input').map((i) => i.attributes('placeholder') ?? '').filter((t) => t !== '')).toEqual(placeholders)
+  })
+
+  it.each([
     ['an empty number stays shown', '  ', '缺少货源编号', true],
     ['an unknown offer hides', 'T404', '未读取到货源', false],
   ])('%s', async (_name, n, toast, shown) => {

@@ -303,6 +303,15 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * Leaflet's modules in three chunks, evaluated one after another in tasks of their own when the map is prepared:
+ * its geometry and browser helpers, its layers, and the map itself (the map's own chunk, with the app's map code).
+ */
+const LEAFLET_PARTS = [
+  { name: 'leaflet-base', test: /[\\/]leaflet[\\/]src[\\/](?:core|dom|geometry|geo)[\\/]/ },
+  { name: 'leaflet-layers', test: /[\\/]leaflet[\\/]src[\\/]layer[\\/]/ },
+]
+
 const firstScreen = firstScreenChunk()
 
 export default defineConfig({
@@ -317,7 +326,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [firstScreen.group] } },
+      output: { codeSplitting: { groups: [firstScreen.group, ...LEAFLET_PARTS] } },
     },
   },
   test: {

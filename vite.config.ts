@@ -291,7 +291,6 @@ function precompress(): Plugin {
       if (!existsSync(outDir)) return
       await Promise.all((await files(outDir)).map(async (file) => {
         const body = await readFile(file)
-        if (body.length < 512) return
         const [b, g] = await Promise.all([
           br(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
           gz(body, { level: 9 }),

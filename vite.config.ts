@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { build as viteBuild, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite'
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -189,6 +190,77 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+/** The page's inline script: the start-up request, sent while the page itself is still being read. */
+const INLINE = join(SRC, 'inline.ts')
+/**
+ * Beside index.html, the sources the page's Content-Security-Policy must allow beyond the app's own files: the
+ * hash of each inline script, as `{ "script-src": ["'sha256-…'"] }`. The server that serves the build reads it.
+ */
+export const CSP_FILE = 'csp.json'
+
+/** The policy source that allows exactly this inline script. */
+export function scriptHash(code: string): string {
+  return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`
+}
+
+/**
+ * Writes src/inline.ts into index.html as one inline script, bundled on its own with everything it imports (a
+ * script with imports would wait for them, which is the round trip it is there to save), and names its hash in
+ * csp.json. Under the dev server the same file is a module script instead: no policy applies there.
+ */
+function inlineStartScript(): Plugin {
+  let config: ResolvedConfig
+  let code: string | undefined
+  const bundleInline = async (): Promise<string> => {
+    const out = await viteBuild({
+      configFile: false,
+      root: config.root,
+      mode: config.mode,
+      envDir: config.envDir,
+      publicDir: false,
+      logLevel: 'warn',
+      build: { write: false, target: config.build.target, minify: true, copyPublicDir: false, lib: { entry: INLINE, formats: ['iife'], name: 'lantrelInline' } },
+    })
+    const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []))
+    const chunks = outputs.filter((o) => o.type === 'chunk')
+    if (chunks.length !== 1) throw new Error(`the inline script must build as one chunk, got ${chunks.length}`)
+    // a closing tag inside the text would end the script element early
+    const text = chunks[0].code.trim().replace(/<\/(script)/gi, '<\\/$1')
+    return text
+  }
+  return {
+    name: 'inline-start-script',
+    configResolved(c) {
+      config = c
+    },
+    buildStart() {
+      code = undefined
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        // only the app's own page: the browser tests' fixture pages start no app
+        if (!html.includes('/src/boot.ts')) return html
+        if (config.command === 'serve') {
+          return [{ tag: 'script', attrs: { type: 'module', src: '/src/inline.ts' }, injectTo: 'head' }]
+        }
+        code ??= await bundleInline()
+        return [{ tag: 'script', children: code, injectTo: 'head' }]
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (!page || page.type !== 'asset') return
+        const html = typeof page.source === 'string' ? page.source : Buffer.from(page.source).toString('utf8')
+        const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => scriptHash(m[1]))
+        this.emitFile({ type: 'asset', fileName: CSP_FILE, source: JSON.stringify({ 'script-src': hashes }) + '\n' })
+      },
+    },
+  }
+}
+
 /** Kinds of file that shrink under brotli and gzip (images and web fonts are compressed already). */
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|ttf|txt|map|ico)$/i
 
@@ -219,7 +291,6 @@ function precompress(): Plugin {
       if (!existsSync(outDir)) return
       await Promise.all((await files(outDir)).map(async (file) => {
         const body = await readFile(file)
-        if (body.length < 512) return
         const [b, g] = await Promise.all([
           br(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
           gz(body, { level: 9 }),
@@ -231,21 +302,30 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * Leaflet's modules in three chunks, evaluated one after another in tasks of their own when the map is prepared:
+ * its geometry and browser helpers, its layers, and the map itself (the map's own chunk, with the app's map code).
+ */
+const LEAFLET_PARTS = [
+  { name: 'leaflet-base', test: /[\\/]leaflet[\\/]src[\\/](?:core|dom|geometry|geo)[\\/]/ },
+  { name: 'leaflet-layers', test: /[\\/]leaflet[\\/]src[\\/]layer[\\/]/ },
+]
+
 const firstScreen = firstScreenChunk()
 
 export default defineConfig({
-  plugins: [dropRemoteIconFont(), vantIconFontAsFile(), vue(), vantOnDemand(), firstScreen.plugin, preloadFirstScreen(), precompress()],
+  plugins: [dropRemoteIconFont(), vantIconFontAsFile(), vue(), vantOnDemand(), firstScreen.plugin, inlineStartScript(), preloadFirstScreen(), precompress()],
   // relative asset paths: the stand-in server and a native shell both serve the build from their own roots
   base: './',
   build: {
     // phones' web views lag desktop browsers: Android 9+ system WebView / iOS 14+ Safari
     target: ['chrome87', 'safari14'],
     outDir: 'dist',
-    // no inline scripts: the app runs under a strict Content-Security-Policy
+    // no inline scripts but the start-up's own (allowed by its hash): the app runs under a strict Content-Security-Policy
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [firstScreen.group] } },
+      output: { codeSplitting: { groups: [firstScreen.group, ...LEAFLET_PARTS] } },
     },
   },
   test: {

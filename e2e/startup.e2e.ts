@@ -39,6 +39,45 @@ test('a fresh profile starts signed, keeps its session, becomes driver and reach
   await context.close()
 })
 
+test('the start-up request leaves from the page itself while the app\'s scripts are still held back, and the app takes it as its own', async () => {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cspViolations: string[] = []
+  page.on('console', (m) => {
+    if (/Content Security Policy|Refused to (execute|load)/i.test(m.text())) cspViolations.push(m.text())
+  })
+  // every script file of the app waits until the start-up request has been seen
+  const held: (() => Promise<void>)[] = []
+  let heldFiles = 0
+  let released = false
+  await page.route(/\/assets\/.*\.js$/, (route) => {
+    heldFiles += 1
+    if (released) return route.continue()
+    held.push(() => route.continue())
+  })
+  const inits: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/' && r.url().includes('app_init')) inits.push(r.url())
+  })
+  const sent = page.waitForRequest((r) => r.url().includes('app_init'))
+  await page.goto(baseUrl() + '/?device=android-13', { waitUntil: 'commit' })
+  const rec = JSON.parse(new URL((await sent).url()).searchParams.get('json')!)
+  expect(heldFiles).toBeGreaterThan(0)
+  expect(Object.keys(rec)).toEqual(['mod', 'ctr', 'is_get_company_info', 'is_get_carrier_para', 'session_id', '__platform', 'sign'])
+  expect(rec).toMatchObject({ mod: 'sys', ctr: 'app_init', is_get_company_info: 1, is_get_carrier_para: 1, session_id: '', __platform: 'android' })
+  expect(rec.sign).toBe(signRecord(rec))
+
+  released = true
+  for (const go of held.splice(0)) await go()
+  // the answer is handled as the start-up's own: the session stored, the identity applied, the chooser open
+  await page.getByRole('button', { name: '登录' }).waitFor()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('identity'))).toBe('driver')
+  expect(await page.evaluate(() => localStorage.getItem('session_id'))).toMatch(/^[0-9a-f]{32}$/)
+  expect(inits).toHaveLength(1)
+  expect(cspViolations).toEqual([])
+  await context.close()
+})
+
 test('a failed start-up offers to load again, and loading again starts the app', async () => {
   await sim('faults', { kind: 'sys.app_init', fault: { http500: true, times: 1 } })
   const { page, context } = await openApp(browser())

@@ -17,7 +17,7 @@ const work = join(root, '.bench')
 /** Throttled openings of each page (after one pair that warms the server up). */
 const THROTTLED_RUNS = 5
 
-const TARGETS = { downloadKb: 100, usableRatio: 1.5, signUs: 5, pageMs: 50, performance: 95, accessibility: 95, bestPractices: 100, lcpMs: 2000 }
+const TARGETS = { downloadKb: 100, usableRatio: 1.2, signUs: 5, pageMs: 50, performance: 95, accessibility: 95, bestPractices: 100, lcpMs: 2000 }
 
 function kb(bytes: number) {
   return (bytes / 1024).toFixed(1) + ' KB'
@@ -30,22 +30,18 @@ function median(xs: number[]) {
 }
 
 // ---- 1. the first screen on a phone: what chromium downloads before a tap, and the time to the usable screen
-// (the entry page drawn with its "登录" control) under the mobile preset's throttling, beside a floor page that
-// loads Vue's runtime gzipped, asks one JSON answer and draws. Throttling as devtools applies it, fresh profile.
+// (the entry page drawn with its "登录" control) under the mobile preset's throttling, beside the least a page can
+// do here: one small HTML file whose inline script asks one JSON answer and draws the control, two round trips in a
+// row. Throttling as devtools applies it, fresh profile.
 const THROTTLE = { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675, cpu: 4 }
 
-/** The floor page: Vue's runtime, one JSON answer, one control drawn. */
+/** The floor page: the HTML with its script inline, one JSON answer, one control drawn. */
 function buildFloorPage() {
-  const src = join(work, 'floor-src')
-  mkdirSync(src, { recursive: true })
-  writeFileSync(join(src, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><script type="module" src="./main.js"></script></head><body><div id="app"></div></body></html>')
-  writeFileSync(join(src, 'main.js'), [
-    "import { createApp, h } from 'vue'",
-    "fetch('./answer.json').then((r) => r.json()).then((a) => createApp({ render: () => h('button', { type: 'button' }, a.label) }).mount('#app'))",
-  ].join('\n') + '\n')
-  writeFileSync(join(src, 'answer.json'), JSON.stringify({ label: '登录' }))
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--base', './', '--outDir', join(work, 'floor'), '--emptyOutDir', src], { cwd: root, stdio: 'inherit' })
-  writeFileSync(join(work, 'floor', 'answer.json'), JSON.stringify({ label: '登录' }))
+  const dir = join(work, 'floor')
+  mkdirSync(dir, { recursive: true })
+  const script = "fetch('./answer.json').then((r) => r.json()).then((a) => { const b = document.createElement('button'); b.type = 'button'; b.textContent = a.label; document.getElementById('app').append(b) })"
+  writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><script>${script}</script></head><body><div id="app"></div></body></html>`)
+  writeFileSync(join(dir, 'answer.json'), JSON.stringify({ label: '登录' }))
 }
 
 async function startServer() {
@@ -338,14 +334,14 @@ async function main() {
     const usable = await usableScreen(server.url)
     console.log('\nLantrel benchmark')
     const app = downloadLine(dl.app)
-    const floor = downloadLine(dl.floor)
     console.log(`first screen download before a tap, scripts and stylesheets: ${kb(app.codeGzip)} gzip (${kb(app.codeBytes)} as chromium got them, ${app.enc}) in ${app.code.length} files (${app.scripts} scripts, ${app.styles} stylesheets)   target < ${TARGETS.downloadKb} KB gzip   ${ok(app.codeGzip / 1024 < TARGETS.downloadKb)}`)
-    console.log(`  floor page: ${kb(floor.codeBytes)} in ${floor.code.length} file(s) (${floor.enc}); besides scripts and stylesheets the entry page fetched ${app.other.length} other file(s), ${kb(app.otherBytes)}: ${app.other.map((o) => o.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '')).join(', ') || 'none'}`)
+    const floorHtml = dl.floor.filter((x) => x.type === 'document').reduce((n, x) => n + x.bytes, 0)
+    console.log(`  floor page: its HTML alone, ${kb(floorHtml)} with the script inline, and ${dl.floor.filter((x) => x.type !== 'document').length} JSON answer; besides scripts and stylesheets the entry page fetched ${app.other.length} other file(s), ${kb(app.otherBytes)}: ${app.other.map((o) => o.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '')).join(', ') || 'none'}`)
     const maps = app.code.filter((c) => /\/(leaflet|qqmap)-/.test(c.url))
     console.log(`  map chunks in it: ${maps.length ? maps.map((m) => m.url).join(', ') + '   SHOULD LOAD ON FIRST MAP OPENING' : 'none (they load on the first map opening)'}`)
     const ratio = usable.app / usable.floor
-    console.log(`usable screen, throttled (${THROTTLE.latency} ms per request, ${(THROTTLE.downloadKbps / 1000).toFixed(2)} Mbps down, ${THROTTLE.uploadKbps} kbps up, CPU x${THROTTLE.cpu}, fresh profile), median of ${THROTTLED_RUNS}: entry page with "登录" ${f(usable.app)} ms, floor page ${f(usable.floor)} ms`)
-    console.log(`  ratio ${ratio.toFixed(2)}   target <= ${TARGETS.usableRatio}   ${ok(ratio <= TARGETS.usableRatio)}   (runs: app ${usable.appAll.map((x) => f(x)).join(' ')}; floor ${usable.floorAll.map((x) => f(x)).join(' ')})`)
+    console.log(`usable screen, throttled (${THROTTLE.latency} ms per request, ${(THROTTLE.downloadKbps / 1000).toFixed(2)} Mbps down, ${THROTTLE.uploadKbps} kbps up, CPU x${THROTTLE.cpu}, fresh profile), median of ${THROTTLED_RUNS}: entry page with "登录" ${f(usable.app)} ms, two-round-trip floor page ${f(usable.floor)} ms`)
+    console.log(`  ratio to the floor ${ratio.toFixed(2)}   target <= ${TARGETS.usableRatio}   ${ok(ratio <= TARGETS.usableRatio)}   (runs: app ${usable.appAll.map((x) => f(x)).join(' ')}; floor ${usable.floorAll.map((x) => f(x)).join(' ')})`)
     // `npm run bench -- --first-screen`: these two figures alone, for a quick look while working on the start
     if (firstScreenOnly) return
     const lh = await lighthouseRuns(server.url)

@@ -16,7 +16,8 @@ import { DEMO_PASSWORD } from '../sim/seed'
 const root = new URL('..', import.meta.url).pathname
 const CPU_RATE = 4
 
-export const LIST_GOALS = { tapMs: 50, firstPageTapMs: 100, appendRatio: 1.5 }
+// every tap, a first page of rows included, keeps each of its tasks within 50 ms on a slow phone
+export const LIST_GOALS = { tapMs: 50, firstPageTapMs: 50, appendRatio: 1.5 }
 
 export interface TapFigure { name: string; rowsMs: number; longestMs: number; busyMs: number; goalMs: number }
 /** `busyMs`: the main thread's work from the pull to the new rows on screen, the cost of the append */

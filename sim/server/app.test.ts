@@ -312,6 +312,30 @@ describe('documents, images and the app', () => {
   })
 })
 
+describe('the policy of the app\'s page', () => {
+  const HASH = "'sha256-" + 'A'.repeat(43) + "='"
+  // only well-formed script hashes from the build's file reach the policy, and only the page itself carries them
+  it.each([
+    ['the hash the build names', { 'script-src': [HASH] }, [HASH]],
+    ['anything but a hash is dropped', { 'script-src': ["'unsafe-inline'", 'https://elsewhere.test', HASH + ' *', 7, HASH] }, [HASH]],
+    ['a file of another shape names nothing', { 'script-src': HASH }, []],
+    ['no file at all', undefined, []],
+  ])('%s', async (_what, named, allowed) => {
+    const dist = mkdtempSync(join(tmpdir(), 'sim-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><script>1</script><div id="app"></div>')
+    writeFileSync(join(dist, 'assets', 'a.js'), 'console.log(1)')
+    if (named) writeFileSync(join(dist, 'csp.json'), JSON.stringify(named))
+    sim = createSim({ quiet: true, distDir: dist })
+    const scriptSrc = async (p: string) => {
+      const policy = (await sim.fetch(new Request(`http://sim.test${p}`))).headers.get('content-security-policy') ?? ''
+      return policy.split('; ').find((d) => d.startsWith('script-src '))?.split(' ').slice(1)
+    }
+    for (const page of ['/', '/index.html']) expect(await scriptSrc(page)).toEqual(["'self'", ...allowed])
+    expect(await scriptSrc('/assets/a.js')).toEqual(["'self'"])
+  })
+})
+
 describe('keys of the wrong type', () => {
   // every key each call reads, sent as a record that cannot even be written as a text
   const CALLS: [string, string[]][] = [

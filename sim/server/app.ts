@@ -1,5 +1,6 @@
 // The stand-in platform server: the signed API, the platform's documents and static images, and the built app.
 import { Hono } from 'hono'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Db } from '../tables/db'
 import { seed } from '../seed'
@@ -59,14 +60,36 @@ export interface Sim {
   close(): void
 }
 
-export const APP_CSP = [
-  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
-  // the kit's icon font is built as a file of the app's own, like the app's icon font
-  "font-src 'self'",
-  "connect-src 'self'", "frame-src 'self' http: https:", "object-src 'none'", "base-uri 'self'",
-  // no other site may frame the app (clickjacking); its own web views frame its documents
-  "frame-ancestors 'self'",
-].join('; ')
+/** The app's policy; `inlineScripts`: the hashes of the inline scripts its page may run, as the build names them. */
+export function appCsp(inlineScripts: readonly string[] = []): string {
+  return [
+    "default-src 'self'", ["script-src 'self'", ...inlineScripts].join(' '), "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
+    // the kit's icon font is built as a file of the app's own, like the app's icon font
+    "font-src 'self'",
+    "connect-src 'self'", "frame-src 'self' http: https:", "object-src 'none'", "base-uri 'self'",
+    // no other site may frame the app (clickjacking); its own web views frame its documents
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
+
+export const APP_CSP = appCsp()
+
+/** Only script hashes pass from the build's file into the policy: nothing there can widen it otherwise. */
+const SCRIPT_HASH = /^'sha256-[A-Za-z0-9+/]{43}='$/
+
+/**
+ * The policy of the app's page: the build writes its inline start-up script into index.html and names that
+ * script's hash in csp.json beside it (read again with the page, which is never cached either).
+ */
+export async function appPageCsp(distDir: string): Promise<string> {
+  try {
+    const named = JSON.parse(await readFile(join(distDir, 'csp.json'), 'utf8'))?.['script-src']
+    return appCsp(Array.isArray(named) ? named.filter((h): h is string => typeof h === 'string' && SCRIPT_HASH.test(h)) : [])
+  } catch {
+    // a build without the file runs no inline script
+    return APP_CSP
+  }
+}
 
 const STATIC_DIR = join(repoRoot, 'sim', 'static')
 const STATIC_PATH = /^\/(?:api\/+)?static\/+(.+)$/
@@ -243,6 +266,7 @@ export function createSim(opts: SimOptions = {}): Sim {
     const cacheOf = (file: string) => (file.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
     const accept = c.req.header('accept-encoding')
     const file = await fileResponse(distDir, rel, cacheOf, accept)
+    if (file && rel === 'index.html') file.headers.set('content-security-policy', await appPageCsp(distDir))
     if (file) return file
     const last = rel.split('/').pop() ?? ''
     // a route of the app itself: the app has one address, and its page links are relative to the root, so any

@@ -2,7 +2,7 @@
  * The browser's map view, drawn by Leaflet. This module and Leaflet's code and stylesheet load at the first
  * `map.create`, so screens without a map never download them.
  */
-import L from 'leaflet'
+import * as L from 'leaflet/src/Leaflet.js'
 import 'leaflet/dist/leaflet.css'
 import type { LatLng, MapCreateOptions, MapMarker, MapPolyline, MapView } from '../types'
 import { regionTracker } from './rules'

@@ -51,6 +51,10 @@ export interface MemoryPlatform extends Platform {
   idleHeld: boolean
   idleTasks: (() => void)[]
   runIdle(): void
+  /** While true, tasks after the next frame wait for `runFrame` (a test sees what a tap itself built); else they run at once. */
+  framesHeld: boolean
+  frameTasks: (() => void)[]
+  runFrame(): void
   /** Turns or resizes the screen: system information reports the new size and resize listeners run. */
   resize(width: number, height: number): void
   requests: MemoryRequest[]
@@ -223,7 +227,12 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       afterFrame(task: () => void) {
         // no frames here: the task follows the code that asked for it, as a frame later would
         let live = true
-        void Promise.resolve().then(() => live && task())
+        const run = () => {
+          if (live) task()
+          live = false
+        }
+        if (p.framesHeld) p.frameTasks.push(run)
+        else void Promise.resolve().then(run)
         return () => void (live = false)
       },
       onResize(listener: () => void) {
@@ -233,6 +242,12 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     },
     idleHeld: false,
     idleTasks: [],
+    framesHeld: false,
+    frameTasks: [],
+    runFrame() {
+      const tasks = p.frameTasks.splice(0)
+      for (const t of tasks) t()
+    },
     runIdle() {
       const tasks = p.idleTasks.splice(0)
       for (const t of tasks) t()

@@ -37,6 +37,11 @@ export function lazyPermissionUi(
   }
 }
 
+/** Resolves in a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 export function createWebDevice({ info }: WebDeviceOptions): DeviceFacilities {
   return {
     media: createWebMedia(),
@@ -51,7 +56,15 @@ export function createWebDevice({ info }: WebDeviceOptions): DeviceFacilities {
       // Leaflet and its stylesheet come with the first map, in a chunk of their own
       create: (el, o) =>
         import('../map/leaflet').then((m) => m.createLeafletMap(el, { ...o, tileUrl: o.tileUrl ?? tileTemplate(config.mapBase) })),
-      prepare: () => import('../map/leaflet').then(() => undefined),
+      // Leaflet's code evaluated a part at a time, each part in a task of its own: at once it holds a slow phone's
+      // thread for longer than a tap may take. Each part is a chunk of the build (vite.config.ts).
+      prepare: async () => {
+        await import('leaflet/src/geo/index.js')
+        await nextTask()
+        await import('leaflet/src/layer/index.js')
+        await nextTask()
+        await import('../map/leaflet')
+      },
     },
     phone: createWebPhone(),
     permissions: createEmulatedPermissions({

@@ -47,24 +47,31 @@ async function send(fetchFn: FetchFn, url: string, init: RequestInit, timeout: n
 }
 
 /**
- * GETs sent before the app was built (the page's first script sends the start-up request while the app's code is
+ * GETs sent before the app was built (the page's inline script sends the start-up request while the app's code is
  * still on its way), by method and full address. The app's own request for exactly that address takes the answer
- * instead of asking again; each is taken once.
+ * instead of asking again; each is taken once. The inline script is a bundle of its own, so the two meet on a
+ * global of the page rather than in a module of either.
  */
-const early = new Map<string, Promise<HttpResponse>>()
+export const EARLY_SENT = '__lantrel_early_sent'
+
+function earlySent(): Map<string, Promise<HttpResponse>> {
+  const g = globalThis as { [EARLY_SENT]?: Map<string, Promise<HttpResponse>> }
+  return (g[EARLY_SENT] ??= new Map())
+}
 
 const getKey = (url: string, options: GetOptions) => (options.method ?? 'GET') + ' ' + withQuery(url, options.query)
 
 type GetOptions = Parameters<HttpApi['get']>[1]
 
 export function sendEarly(url: string, options: GetOptions, fetchFn: FetchFn = (input, init) => fetch(input, init)): void {
-  early.set(getKey(url, options), send(fetchFn, withQuery(url, options.query), { method: options.method ?? 'GET' }, options.timeout, 'request'))
+  earlySent().set(getKey(url, options), send(fetchFn, withQuery(url, options.query), { method: options.method ?? 'GET' }, options.timeout, 'request'))
 }
 
 export function createWebHttp(fetchFn: FetchFn = (input, init) => fetch(input, init)): HttpApi {
   return {
     get(url, options) {
       const key = getKey(url, options)
+      const early = earlySent()
       const sent = early.get(key)
       if (sent) {
         early.delete(key)

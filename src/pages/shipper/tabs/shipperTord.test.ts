@@ -98,6 +98,44 @@ describe('the shipper order tab', () => {
     expect(sentBy(PARA)).toHaveLength(2)
   })
 
+  it('builds the list on screen inside the tap and each other one a frame later, each asking its first page as it is built', async () => {
+    app.platform.framesHeld = true
+    const t = await mountTab()
+    // per page of the swiper: whether its list exists
+    const made = () => t.findAll('.van-swipe-item').map((item) => item.find('.my-scroll-view').exists())
+    const asked = () => sentBy(LIST).map((r) => JSON.stringify(r.status ?? r.status_list)).concat(sentBy(ENDS).map(() => 'end'))
+    const steps: [boolean[], string[]][] = []
+    for (let frame = 0; frame < 4; frame++) {
+      steps.push([made(), asked()])
+      app.platform.runFrame()
+      await settle()
+    }
+    expect(steps).toEqual([
+      [[true, false, false, false], ['1']],
+      [[true, true, false, false], ['1', '[2,4]']],
+      [[true, true, true, false], ['1', '[2,4]', '3']],
+      [[true, true, true, true], ['1', '[2,4]', '3', 'end']],
+    ])
+  })
+
+  it('a page chosen before its frame came is built at once and asks its first page', async () => {
+    app.platform.framesHeld = true
+    const t = await mountTab()
+    t.vm.tab_click('end')
+    await settle()
+    expect(sentBy(ENDS)).toHaveLength(1)
+    expect(t.findAll('.van-swipe-item')[3].find('.my-scroll-view').exists()).toBe(true)
+    app.platform.runFrame()
+    await settle()
+    app.platform.runFrame()
+    await settle()
+    app.platform.runFrame()
+    await settle()
+    // every list asked once, the one chosen early included
+    expect(sentBy(LIST).map((r) => JSON.stringify(r.status ?? r.status_list)).sort()).toEqual(['1', '3', '[2,4]'])
+    expect(sentBy(ENDS)).toHaveLength(1)
+  })
+
   it('writes {status} alone on each page change and keeps the record', async () => {
     app.my.cache.set({ [TORD_LIST_READ_PARA]: { status: 'start', read_type: 'renew' } })
     const t = await mountTab()

@@ -15,6 +15,11 @@ export interface ConfirmOptions {
   /** Labels; the shell's defaults ("确定" / "取消") when absent. */
   confirmText?: string
   cancelText?: string
+  /**
+   * Whether the screen that asked is still shown (read reactively). A confirm belongs to that screen: once this
+   * turns false it is withdrawn, whether it waits its turn or shows, and answers null with nothing pressed.
+   */
+  stillShown?: () => boolean
 }
 
 export interface FeedbackApi {

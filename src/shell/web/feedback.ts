@@ -1,5 +1,5 @@
 /** Toasts, confirms and the loading overlay drawn with Vant; the native short toast as a small pill. */
-import { nextTick } from 'vue'
+import { nextTick, watch } from 'vue'
 import { allowMultipleToast, closeDialog, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import { dialog_name } from './dialogName'
 import type { ConfirmOptions, FeedbackApi, ToastIcon } from '../types'
@@ -10,6 +10,35 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   error: 'fail',
   loading: 'loading',
 }
+
+/** A confirm that opens this soon after another one closed waits for its opening to end before it takes a tap. */
+export const FOLLOW_MS = 600
+/** How long an opening may take when the dialog does not report its end. */
+const OPEN_MS = 400
+
+interface Asked {
+  options: ConfirmOptions
+  /** answers once: stops watching its screen and resolves */
+  answer(ok: boolean | null): void
+  stop(): void
+}
+
+function ask(options: ConfirmOptions, resolve: (ok: boolean | null) => void): Asked {
+  let done = false
+  const asked: Asked = {
+    options,
+    stop: () => {},
+    answer(ok) {
+      if (done) return
+      done = true
+      asked.stop()
+      resolve(ok)
+    },
+  }
+  return asked
+}
+
+const still_wanted = (a: Asked): boolean => !a.options.stillShown || a.options.stillShown()
 
 export interface WebFeedback extends FeedbackApi {
   /** Dismisses the confirm on screen without a button (the back key); false when none shows. */
@@ -24,21 +53,36 @@ export function createWebFeedback(): WebFeedback {
   let pill: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
 
   // Vant keeps one dialog: confirms asked while one shows wait their turn instead of replacing it.
-  const waiting: { options: ConfirmOptions; resolve(ok: boolean | null): void }[] = []
-  /** Answers the confirm on screen; null while none shows. */
+  const waiting: Asked[] = []
+  /** The confirm on screen and how to answer it; null while none shows. */
+  let onScreen: Asked | null = null
   let answerShown: ((ok: boolean | null) => void) | null = null
+  /** When the last confirm went; a confirm opening soon after takes no tap until it has finished opening. */
+  let lastClosed = -Infinity
   function nextConfirm(): void {
-    if (answerShown || !waiting.length) return
-    const { options, resolve } = waiting.shift()!
+    if (answerShown) return
+    let next: Asked | undefined
+    // a confirm whose screen went while it waited is answered as withdrawn, never shown
+    while ((next = waiting.shift()) && !still_wanted(next)) next.answer(null)
+    if (!next) return
+    const asked = next
+    // a second tap of a double tap must not press what opens where the first one pressed
+    let ready = performance.now() - lastClosed > FOLLOW_MS
+    const readyLater = ready ? undefined : setTimeout(() => (ready = true), OPEN_MS)
     const answer = (ok: boolean | null) => {
-      // the back key may have answered it already
+      // the back key or a withdrawal may have answered it already
       if (answerShown !== answer) return
       answerShown = null
-      resolve(ok)
+      onScreen = null
+      clearTimeout(readyLater)
+      lastClosed = performance.now()
+      asked.answer(ok)
       // let the closing dialog finish before the next one opens
       setTimeout(nextConfirm, 0)
     }
     answerShown = answer
+    onScreen = asked
+    const { options } = asked
     showConfirmDialog({
       title: options.title,
       message: options.content,
@@ -46,11 +90,23 @@ export function createWebFeedback(): WebFeedback {
       cancelButtonText: options.cancelText || '取消',
       showCancelButton: true,
       closeOnPopstate: false,
+      beforeClose: () => ready,
       ...dialog_name(options.title || options.content || '提示'),
+      ...({ onOpened: () => (ready = true) } as object),
     }).then(
       () => answer(true),
       () => answer(false),
     )
+  }
+  function withdraw(asked: Asked): void {
+    const i = waiting.indexOf(asked)
+    if (i >= 0) {
+      waiting.splice(i, 1)
+      asked.answer(null)
+    } else if (onScreen === asked && answerShown) {
+      closeDialog()
+      answerShown(null)
+    }
   }
 
   return {
@@ -76,7 +132,10 @@ export function createWebFeedback(): WebFeedback {
     },
     confirm(options) {
       return new Promise<boolean | null>((resolve) => {
-        waiting.push({ options, resolve })
+        const asked = ask(options, resolve)
+        if (!still_wanted(asked)) return asked.answer(null)
+        if (options.stillShown) asked.stop = watch(options.stillShown, (on) => on || withdraw(asked), { flush: 'sync' })
+        waiting.push(asked)
         nextConfirm()
       })
     },

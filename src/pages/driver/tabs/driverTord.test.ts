@@ -274,6 +274,48 @@ describe('driverTord', () => {
   })
 })
 
+describe('a prompt belongs to the list that asked it', () => {
+  const STEP = 'truck_tord_real_time.truck_tord_real_time_act_start_by_driver'
+  const ASKED = "您的操作是'确定发车',请确认"
+  // asked while another confirm held the screen (a departure's success), it waits its turn in the shell
+  const ask = async (w: VueWrapper<any>) => {
+    w.vm.$refs.tordDeal.tord_start({ truck_tord_num: 'W1', tord_set_info: {} })
+    await settle()
+    return app.platform.confirms.filter((c) => c.options.content === ASKED).at(-1)!
+  }
+
+  it.each([
+    { what: 'the tab turns to 已发车', leave: (w: VueWrapper<any>) => w.vm.tab_click('start') },
+    { what: 'a page opens over the tab', leave: () => app.platform.nav.open('/pages/driver/tord/deal/info') },
+    { what: 'another tab replaces the order tab', leave: (w: VueWrapper<any>) => w.unmount() },
+  ])('withdrawn, nothing sent, when $what', async ({ leave }) => {
+    const w = await mountTab()
+    app.platform.answerConfirm(false)
+    w.vm.tab_click('deal')
+    await settle()
+    const prompt = await ask(w)
+    expect(prompt.withdrawn).toBe(false)
+    await leave(w)
+    await settle()
+    expect(prompt).toMatchObject({ withdrawn: true, answered: true })
+    expect(() => app.platform.answerConfirm(true)).toThrow('no confirm is open')
+    await settle()
+    expect(app.platform.sent(STEP)).toEqual([])
+  })
+
+  it('a list not on screen asks nothing; the one on screen keeps its prompt open', async () => {
+    const w = await mountTab()
+    app.platform.answerConfirm(false)
+    // "待接单" is shown: the waiting list's prompt has no screen to go with
+    const hidden = await ask(w)
+    expect(hidden.withdrawn).toBe(true)
+    w.vm.tab_click('deal')
+    await settle()
+    const prompt = await ask(w)
+    expect(prompt).toMatchObject({ withdrawn: false, answered: false })
+  })
+})
+
 describe('cargoQuantityView', () => {
   function mountDialog(items: any[]) {
     const answers: unknown[] = []

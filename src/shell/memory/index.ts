@@ -52,6 +52,8 @@ export interface MemoryPlatform extends Platform {
   answerConfirm(ok: boolean | null): void
   loadingShown: boolean
   loadingTitles: string[]
+  /** The length of every tap shield asked for, in ms, oldest first. */
+  tapShields: number[]
   /** While true, idle tasks wait for `runIdle` (a test sees what is drawn before the thread is idle); else they run at once. */
   idleHeld: boolean
   idleTasks: (() => void)[]
@@ -148,6 +150,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     confirms: [],
     loadingShown: false,
     loadingTitles: [],
+    tapShields: [],
     requests: [],
     uploads: [],
     store: new Map<string, string>(),
@@ -198,6 +201,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       },
       hideLoading() {
         p.loadingShown = false
+      },
+      shieldTaps(ms: number) {
+        p.tapShields.push(ms)
       },
     },
     answerConfirm(okPressed: boolean | null) {

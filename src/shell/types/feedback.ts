@@ -34,4 +34,9 @@ export interface FeedbackApi {
   /** Shows the single loading overlay; resolves once it is on screen. */
   showLoading(title: string): Promise<void>
   hideLoading(): void
+  /**
+   * For `ms` a tap anywhere goes nowhere: a dialog that has just closed leaves no target under the finger, and the
+   * rest of a double tap must not reach what lay beneath it.
+   */
+  shieldTaps(ms: number): void
 }

@@ -51,6 +51,7 @@ export function createWebFeedback(): WebFeedback {
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
   let pill: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
+  let shield: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
 
   // Vant keeps one dialog: confirms asked while one shows wait their turn instead of replacing it.
   const waiting: Asked[] = []
@@ -151,6 +152,23 @@ export function createWebFeedback(): WebFeedback {
     hideLoading() {
       loading?.close()
       loading = null
+    },
+    shieldTaps(ms) {
+      if (shield) {
+        clearTimeout(shield.timer)
+        shield.el.remove()
+      }
+      const el = document.createElement('div')
+      el.className = 'shell-tap-shield'
+      // the tap is taken here and goes no further; nothing is drawn
+      for (const kind of ['pointerdown', 'pointerup', 'click']) {
+        el.addEventListener(kind, (e) => {
+          e.preventDefault()
+          e.stopPropagation()
+        })
+      }
+      document.body.appendChild(el)
+      shield = { el, timer: setTimeout(() => (el.remove(), (shield = null)), ms) }
     },
     dismissConfirm() {
       if (!answerShown) return false

@@ -11,6 +11,7 @@ const shown = (selector: string) =>
 const unclickable = () => document.body.classList.contains('van-toast--unclickable')
 
 afterEach(async () => {
+  for (const el of document.querySelectorAll('.shell-tap-shield')) el.remove()
   closeToast(true)
   closeDialog()
   await settle()
@@ -51,7 +52,7 @@ describe('web feedback', () => {
     await expect(answer).resolves.toBe(false)
   })
 
-  it('the back key dismisses the confirm on screen (no button answer); the one that waited its turn shows next and takes no tap until it has opened', async () => {
+  it('the back key dismisses the confirm on screen (no button answer); the one that waited its turn shows next, shielded while it opens', async () => {
     const fb = createWebFeedback()
     const first = fb.confirm({ title: '温馨提醒', content: '第一个' })
     const second = fb.confirm({ title: '温馨提醒', content: '第二个' })
@@ -62,11 +63,10 @@ describe('web feedback', () => {
     await settle()
     const dialog = shown('.van-dialog')[0]
     expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('第二个')
-    // the second tap of a double tap lands here while it opens: it presses nothing
-    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    const early = await Promise.race([second, new Promise((r) => setTimeout(() => r('open'), 50))])
-    expect(early).toBe('open')
-    await new Promise((r) => setTimeout(r, 450))
+    // the second tap of a double tap lands on the shield over it while it opens, then the shield goes
+    expect(document.querySelectorAll('.shell-tap-shield')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 350))
+    expect(document.querySelectorAll('.shell-tap-shield')).toHaveLength(0)
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await expect(second).resolves.toBe(true)
     expect(fb.dismissConfirm()).toBe(false)

@@ -11,10 +11,14 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   loading: 'loading',
 }
 
-/** A confirm that opens this soon after another one closed waits for its opening to end before it takes a tap. */
+/** A confirm that opens this soon after another one closed is shielded while it opens. */
 export const FOLLOW_MS = 600
-/** How long an opening may take when the dialog does not report its end. */
-const OPEN_MS = 400
+/**
+ * The shield's length: a confirm that closes, and one that opens right after, take no tap for this long, past the
+ * second tap of a double tap aimed at the confirm before. A shield shows nothing, and a tap meant for the next
+ * confirm once it has come to rest always counts.
+ */
+export const CONFIRM_SHIELD_MS = 300
 
 interface Asked {
   options: ConfirmOptions
@@ -52,13 +56,30 @@ export function createWebFeedback(): WebFeedback {
   let loading: ToastWrapperInstance | null = null
   let pill: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
   let shield: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
+  /** For `ms` a tap anywhere lands on a clear layer and goes no further. */
+  function shieldTaps(ms: number): void {
+    if (shield) {
+      clearTimeout(shield.timer)
+      shield.el.remove()
+    }
+    const el = document.createElement('div')
+    el.className = 'shell-tap-shield'
+    for (const kind of ['pointerdown', 'pointerup', 'click']) {
+      el.addEventListener(kind, (e) => {
+        e.preventDefault()
+        e.stopPropagation()
+      })
+    }
+    document.body.appendChild(el)
+    shield = { el, timer: setTimeout(() => (el.remove(), (shield = null)), ms) }
+  }
 
   // Vant keeps one dialog: confirms asked while one shows wait their turn instead of replacing it.
   const waiting: Asked[] = []
   /** The confirm on screen and how to answer it; null while none shows. */
   let onScreen: Asked | null = null
   let answerShown: ((ok: boolean | null) => void) | null = null
-  /** When the last confirm went; a confirm opening soon after takes no tap until it has finished opening. */
+  /** When the last confirm went; a confirm opening soon after takes no tap while it opens. */
   let lastClosed = -Infinity
   function nextConfirm(): void {
     if (answerShown) return
@@ -68,15 +89,14 @@ export function createWebFeedback(): WebFeedback {
     if (!next) return
     const asked = next
     // a second tap of a double tap must not press what opens where the first one pressed
-    let ready = performance.now() - lastClosed > FOLLOW_MS
-    const readyLater = ready ? undefined : setTimeout(() => (ready = true), OPEN_MS)
+    if (performance.now() - lastClosed < FOLLOW_MS) shieldTaps(CONFIRM_SHIELD_MS)
     const answer = (ok: boolean | null) => {
       // the back key or a withdrawal may have answered it already
       if (answerShown !== answer) return
       answerShown = null
       onScreen = null
-      clearTimeout(readyLater)
       lastClosed = performance.now()
+      shieldTaps(CONFIRM_SHIELD_MS)
       asked.answer(ok)
       // let the closing dialog finish before the next one opens
       setTimeout(nextConfirm, 0)
@@ -91,9 +111,7 @@ export function createWebFeedback(): WebFeedback {
       cancelButtonText: options.cancelText || '取消',
       showCancelButton: true,
       closeOnPopstate: false,
-      beforeClose: () => ready,
       ...dialog_name(options.title || options.content || '提示'),
-      ...({ onOpened: () => (ready = true) } as object),
     }).then(
       () => answer(true),
       () => answer(false),
@@ -153,23 +171,7 @@ export function createWebFeedback(): WebFeedback {
       loading?.close()
       loading = null
     },
-    shieldTaps(ms) {
-      if (shield) {
-        clearTimeout(shield.timer)
-        shield.el.remove()
-      }
-      const el = document.createElement('div')
-      el.className = 'shell-tap-shield'
-      // the tap is taken here and goes no further; nothing is drawn
-      for (const kind of ['pointerdown', 'pointerup', 'click']) {
-        el.addEventListener(kind, (e) => {
-          e.preventDefault()
-          e.stopPropagation()
-        })
-      }
-      document.body.appendChild(el)
-      shield = { el, timer: setTimeout(() => (el.remove(), (shield = null)), ms) }
-    },
+    shieldTaps,
     dismissConfirm() {
       if (!answerShown) return false
       closeDialog()

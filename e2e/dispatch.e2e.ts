@@ -67,6 +67,35 @@ test('"调度" on a waiting row: both refusals, the choosers, success; the order
   expect(errors).toEqual([])
 })
 
+test('a double tap on "提交" of 自运调度: the tap that lands as the dialog closes opens no 订单详情 beneath it', async () => {
+  const { page, errors } = await shipper('truck_order_base_list', '订单列表')
+  await tab(page, '待执行')
+  const row = page.locator('.to-card').filter({ has: page.locator('.to-dispatch__btn') }).first()
+  await row.waitFor()
+  await row.locator('.to-dispatch__btn').click()
+  const dialog = page.locator('.self-transport')
+  await dialog.locator('.self-transport__driver').click()
+  const drivers = page.locator('.chooser')
+  await drivers.locator('input').nth(1).fill('刘')
+  await drivers.getByRole('button', { name: '搜索' }).click()
+  await drivers.locator('.chooser__card', { hasText: '刘德胜' }).getByRole('button', { name: '选定' }).click()
+  await dialog.locator('.self-transport__van').click()
+  await page.locator('.chooser').locator('.chooser__card', { hasText: '豫A52817' }).getByRole('button', { name: '选定' }).click()
+  const sub = dialog.getByRole('button', { name: '提交' })
+  const box = (await sub.boundingBox())!
+  await sub.click()
+  await dialog.waitFor({ state: 'hidden' })
+  // the second tap of the double tap, where "提交" was
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await toast(page, '司机调度成功')
+  await page.waitForTimeout(600)
+  expect(await title(page)).toBe('订单列表')
+  // a deliberate tap a moment later reaches the list as ever
+  await page.locator('.to-card').first().click()
+  await expect.poll(() => title(page)).toBe('订单详情')
+  expect(errors).toEqual([])
+})
+
 test('"运单列表": every tab has rows, the 8/9 waybill is refused, a page void returns to "全部" without it', async () => {
   const { page, errors } = await shipper('truck_order_base_waybill', '运单列表')
   const cards = page.locator('.wb-card')

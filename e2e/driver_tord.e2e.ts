@@ -117,3 +117,40 @@ test('the contract status dialog closes by its own "关闭" while it polls and a
   await expect.poll(() => page.locator('.driver-tord__title--on').innerText()).toBe('已到货')
   await context.close()
 })
+
+test('a double tap on "恭喜你,接单成功" goes no further: the waiting list\'s 30 km prompt that opens under the finger takes no tap while it opens', async () => {
+  const B = PLACES.xigong
+  const { page, context, cspViolations } = await openApp(browser(), '?device=android-13')
+  await context.grantPermissions(['geolocation'])
+  // near order B's loading place, which asks no piece count: its prompt is the departure confirm itself
+  await context.setGeolocation({ latitude: Number(B.lat) + 0.05, longitude: Number(B.lng) })
+  await logInByPassword(page, '13800000002', '司机登录')
+  await answer(page, '为了更准确的校验您的发车位置', '确定')
+  await page.getByRole('button', { name: '允许', exact: true }).click()
+  await answer(page, '您有被指定的运单,点击确定前往接单', '取消')
+
+  await page.locator('.deal-card').nth(0).getByRole('button', { name: '接单' }).click()
+  const accept = page.locator('.vehicle-dialog:visible')
+  await accept.waitFor()
+  await accept.locator('.van-checkbox').click()
+  await accept.getByRole('button', { name: '提交' }).click()
+  await answer(page, "点击'确定'接单", '确定')
+  const done = dialog(page).filter({ hasText: '恭喜你,接单成功' })
+  const ok = done.getByRole('button', { name: '确定' })
+  await ok.waitFor()
+  const box = (await ok.boundingBox())!
+  await ok.click()
+  // the prompt comes up where the finger is; the second tap of the double tap lands on it at once
+  const prompt = dialog(page).filter({ hasText: "您的操作是'确定发车',请确认" })
+  await prompt.waitFor()
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(700)
+  expect(await prompt.isVisible()).toBe(true)
+  expect(await dialog(page).filter({ hasText: '开始签署承运合同' }).count()).toBe(0)
+  expect((await sim('tord_steps')).log.filter((l: { ctr: string }) => l.ctr.includes('start_by_driver'))).toEqual([])
+  // once it has opened it takes a deliberate tap as ever
+  await prompt.getByRole('button', { name: '取消' }).click()
+  await prompt.waitFor({ state: 'hidden' })
+  expect(cspViolations).toEqual([])
+  await context.close()
+})

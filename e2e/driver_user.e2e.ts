@@ -94,8 +94,10 @@ test('the demo driver is ready; "已发车" opens the order tab on that list; "�
   // keep it on "待接单" without reading what the entry asked for)
   await dialog(page).filter({ hasText: '为了更准确' }).getByRole('button', { name: '确定' }).click()
   await page.locator('.emulated-android-prompt:visible').getByRole('button', { name: '允许', exact: true }).click()
-  await dialog(page).filter({ hasText: '您有被指定的运单' }).getByRole('button', { name: '取消' }).click()
   await expect.poll(() => page.locator('.driver-tord__title--on').innerText(), { timeout: 10000 }).toBe('已发车')
+  // the designated list asked about its deals behind the position's confirm; "已发车" shows now, so that prompt
+  // went with "待接单" unasked
+  await expect.poll(() => dialog(page).filter({ hasText: '您有被指定的运单' }).count()).toBe(0)
   await page.locator('[data-key="user"]').click()
   await expect.poll(() => title(page)).toBe('个人中心(司机)')
   await page.getByRole('button', { name: '切换身份' }).click()
@@ -284,3 +286,23 @@ test('the wizard: a truck whose add answer was lost is kept once, and picking it
   clean(s)
   await s.context.close()
 }, 120000)
+
+test('the readiness prompt goes with "我的": a check still reading when the driver turns to "货源" asks nothing there', async () => {
+  const s = await openApp(browser(), '?device=android-13')
+  await s.context.grantPermissions(['geolocation'])
+  await logInByPassword(s.page, '13700000001', '司机登录')
+  const { page } = s
+  await orderTabPrompts(page)
+  await sim('faults', { kind: 'truck_cdtv.truck_cdtv_driver_list_by_driver', fault: { delayMs: 1200, times: 1 } })
+  await page.locator('[data-key="user"]').click()
+  await expect.poll(() => title(page)).toBe('个人中心(司机)')
+  await page.locator('[data-key="cargo"]').click()
+  // the read answers over "货源": its prompt would send him to the certificate page from there
+  await page.waitForTimeout(2000)
+  expect(await dialog(page).filter({ hasText: '接单检测结果' }).count()).toBe(0)
+  expect(await title(page)).not.toBe('司机证件')
+  // back on "我的" the check runs afresh and asks there
+  await page.locator('[data-key="user"]').click()
+  await dialog(page).filter({ hasText: '接单检测结果' }).getByText('未进行司机认证,点击确定前往司机认证界面').waitFor()
+  clean(s)
+})

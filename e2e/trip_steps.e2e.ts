@@ -209,6 +209,26 @@ test('an arrived order: signed in the page\'s web dialog, refreshed, viewed, its
   await context.close()
 })
 
+test('one back press on the signing page leaves it, past the embedded page\'s own steps, and its closing starts the status poll', async () => {
+  const { page, context, cspViolations } = await driverIn()
+  await page.locator('.driver-tord__title', { hasText: '已到货' }).click()
+  const unsigned = listPage(page, 4).locator('.tord-card').filter({ has: page.getByRole('button', { name: '签署合同' }) }).first()
+  await unsigned.getByRole('button', { name: '签署合同' }).click()
+  await page.locator('.esign-choose .esign-row').first().getByRole('button', { name: '去签署' }).click()
+  const frame = page.frameLocator('.esign-sign__frame')
+  await frame.getByRole('button', { name: '确认签署' }).click()
+  await frame.getByText('签署成功').waitFor()
+  const lines = await watchRefreshLines(page)
+  // the phone's back key, as the browser's back button gives it
+  await page.evaluate(() => history.back())
+  await page.locator('.esign-sign__frame').waitFor({ state: 'detached', timeout: 5000 })
+  await expect.poll(() => title(page)).toBe('运单')
+  await expect.poll(lines).toEqual(['第1次 : 刷新中'])
+  await expect.poll(async () => (await sim('tord_steps')).contracts.at(-1).status).toBe(3)
+  expect(cspViolations).toEqual([])
+  await context.close()
+})
+
 test('locked order G: the server\'s reason, the list still usable, and a second tap starts again', async () => {
   const { page, context } = await driverIn()
   const G = PLACES.jiangning

@@ -224,6 +224,11 @@ test('a new driver submits his certificates; in review they are read-only; the r
   const mine = held.drivers.find((d: any) => d.status === '1' && String(d.dl_img).startsWith('ocr_buf/'))
   expect((await sim('review', { kind: 'driver', id: mine.app_user_num, status: '3', faild_reason: '驾驶证已过期' })).ok).toBe(true)
   await page.goBack()
+  // the page shows the record the readiness check holds: until a check reads again it is the one in review
+  await openEntry(page, '司机证件')
+  await expect.poll(() => page.locator('.driver-cert__banner').innerText()).toBe('审核中')
+  await page.goBack()
+  await openEntry(page, '接单检测')
   await openEntry(page, '司机证件')
   await expect.poll(() => page.locator('.driver-cert__banner').innerText()).toBe('驳回: 驾驶证已过期')
   clean(s)

@@ -6,6 +6,7 @@ import { backend, stowageRow } from '../../../sim/backend/data'
 import { dispatchTables } from '../../../sim/backend/dispatch'
 import { tordTables } from '../../../sim/tables/tord'
 import { AMOUNT_PATH, SELF_TRANSFER_PATH, create_data, bind_body, ms_to_s, created_num, identify_failed, type ContractRuleAmount } from './dispatch'
+import { CLOSE_SHIELD_MS } from '../closeShield'
 
 const CREATE = 'truck_tord_recive.truck_tord_send_by_openapi'
 const IDENTIFY = 'truck_tord_recive.truck_tord_recive_identify_pub'
@@ -123,6 +124,8 @@ describe('selfTransport on the stand-in', () => {
     expect(toasts()).toContain('司机调度成功')
     expect(w.emitted('close')).toHaveLength(1)
     expect(w.vm.is_show_in_page).toBe(false)
+    // the second tap of a double tap on "提交" lands on the shield, not on the card beneath
+    expect(app.platform.tapShields).toEqual([CLOSE_SHIELD_MS])
     const [created] = app.platform.sent(CREATE)
     expect(created.tord_list[0]).not.toHaveProperty('truck_trailer_plate_info')
     const num = [...dispatchTables(app.sim.db).inner.keys()].at(-1)!
@@ -158,6 +161,7 @@ describe('selfTransport on the stand-in', () => {
     await app.settle()
     // exactly the road's own texts: "no message" shows no toast at all, and none says 司机调度失败
     expect(toasts()).toEqual(shown)
+    expect(app.platform.tapShields).toEqual([])
     expect(app.platform.confirms.filter((c) => String(c.options.content).includes('已创建但调度未完成'))).toHaveLength(0)
     expect(relaySent(app, SELF_TRANSFER_PATH)).toHaveLength(0)
     expect(w.vm.submitting).toBe(false)

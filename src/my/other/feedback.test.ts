@@ -68,6 +68,25 @@ describe('confirm', () => {
     expect(seen).toEqual([])
   })
 
+  it.each([
+    { what: 'confirmed', press: true },
+    { what: 'cancelled', press: false },
+  ])('an answer $what after the asking screen has gone runs only the dismissal', async ({ press }) => {
+    const seen: string[] = []
+    // a screen that goes without telling the shell (a flag outside the reactive state)
+    const screen = { shown: true }
+    my.other.confirm({
+      content: 'x', shown: () => screen.shown,
+      success: () => seen.push('success'), cancel: () => seen.push('cancel'), dismissed: () => seen.push('dismissed'),
+    })
+    expect(platform.confirms[0].options.stillShown?.()).toBe(true)
+    // the answer comes while it still counts as shown, and is read after the screen went
+    platform.answerConfirm(press)
+    screen.shown = false
+    await ticks()
+    expect(seen).toEqual(['dismissed'])
+  })
+
   it('cancel without a cancel callback only closes the dialog', async () => {
     const success = vi.fn()
     my.other.confirm({ content: 'x', success })

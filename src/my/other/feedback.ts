@@ -18,6 +18,12 @@ export interface ConfirmCall {
    * may name an action of its own ("相机"), which a dismissal must not start.
    */
   dismissed?: () => void
+  /**
+   * Whether the screen that asks is still shown. The confirm is withdrawn when it turns false (while it waits its
+   * turn or shows), and an answer that comes once the screen has gone runs nothing but `dismissed`: a prompt
+   * never acts on a screen other than its own.
+   */
+  shown?: () => boolean
 }
 
 export interface LoadingResult {
@@ -77,9 +83,10 @@ export function createFeedback() {
           content: opts.content,
           ...(opts.confirmText ? { confirmText: opts.confirmText } : {}),
           ...(opts.cancelText ? { cancelText: opts.cancelText } : {}),
+          ...(opts.shown ? { stillShown: opts.shown } : {}),
         })
         .then((ok) => {
-          if (ok === null) {
+          if (ok === null || (opts.shown && !opts.shown())) {
             opts.dismissed?.()
             return
           }

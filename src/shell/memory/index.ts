@@ -2,6 +2,7 @@
  * The in-memory platform for tests: a scripted server, storage in a map, and every toast, confirm, loading
  * overlay and page change recorded so that a test can assert on them and answer confirms itself.
  */
+import { watch } from 'vue'
 import { config } from '../../config'
 import type { ConfirmOptions, DeviceProfile, HttpResponse, Platform, ToastOptions, UploadOptions } from '../types'
 import { createNavStack, type NavStack, type PageHooks, type PageHost } from '../stack'
@@ -42,11 +43,17 @@ export interface MemoryPlatform extends Platform {
   plugins: MemoryPlugins
   toasts: ToastOptions[]
   shortToasts: string[]
-  confirms: { options: ConfirmOptions; answered: boolean }[]
+  /**
+   * Every confirm asked, oldest first. `withdrawn`: the screen that asked went (its `stillShown` turned false)
+   * before anyone answered, and it answered null with nothing pressed.
+   */
+  confirms: { options: ConfirmOptions; answered: boolean; withdrawn: boolean }[]
   /** Answers the oldest confirm still open: true presses the confirm button, false cancel, null dismisses it. */
   answerConfirm(ok: boolean | null): void
   loadingShown: boolean
   loadingTitles: string[]
+  /** The length of every tap shield asked for, in ms, oldest first. */
+  tapShields: number[]
   /** While true, idle tasks wait for `runIdle` (a test sees what is drawn before the thread is idle); else they run at once. */
   idleHeld: boolean
   idleTasks: (() => void)[]
@@ -128,7 +135,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const profile = opts.profile ?? 'web'
   const screen = { ...(opts.screen ?? { width: 375, height: 812 }) }
   const resizeListeners = new Set<() => void>()
-  const pending: { options: ConfirmOptions; answered: boolean; resolve(ok: boolean | null): void }[] = []
+  type Confirmed = MemoryPlatform['confirms'][number]
+  const pending: { rec: Confirmed; resolve(ok: boolean | null): void }[] = []
 
   const p = {} as MemoryPlatform
   const nav = createNavStack({
@@ -146,6 +154,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     confirms: [],
     loadingShown: false,
     loadingTitles: [],
+    tapShields: [],
     requests: [],
     uploads: [],
     store: new Map<string, string>(),
@@ -164,15 +173,30 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       },
       confirm(options: ConfirmOptions) {
         return new Promise<boolean | null>((resolve) => {
-          const rec = { options: { ...options }, answered: false }
+          const rec = { options: { ...options }, answered: false, withdrawn: false }
           p.confirms.push(rec)
-          pending.push({
-            ...rec,
-            resolve: (v) => {
+          let stop = () => {}
+          const entry = {
+            rec,
+            resolve: (v: boolean | null) => {
+              if (rec.answered) return
               rec.answered = true
+              stop()
               resolve(v)
             },
-          })
+          }
+          const withdraw = () => {
+            if (rec.answered) return
+            const i = pending.indexOf(entry)
+            if (i >= 0) pending.splice(i, 1)
+            rec.withdrawn = true
+            entry.resolve(null)
+          }
+          const shown = options.stillShown
+          if (shown && !shown()) return withdraw()
+          pending.push(entry)
+          // as the web shell does: the confirm goes with the screen that asked, queued or open
+          if (shown) stop = watch(shown, (on) => on || withdraw(), { flush: 'sync' })
         })
       },
       async showLoading(title: string) {
@@ -182,9 +206,18 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       hideLoading() {
         p.loadingShown = false
       },
+      shieldTaps(ms: number) {
+        p.tapShields.push(ms)
+      },
     },
     answerConfirm(okPressed: boolean | null) {
-      const next = pending.shift()
+      let next = pending.shift()
+      // a screen that went without telling (a flag that is not reactive) withdraws its confirm here
+      while (next?.rec.options.stillShown && !next.rec.options.stillShown()) {
+        next.rec.withdrawn = true
+        next.resolve(null)
+        next = pending.shift()
+      }
       if (!next) throw new Error('no confirm is open')
       next.resolve(okPressed)
     },

@@ -15,6 +15,11 @@ export interface ConfirmOptions {
   /** Labels; the shell's defaults ("确定" / "取消") when absent. */
   confirmText?: string
   cancelText?: string
+  /**
+   * Whether the screen that asked is still shown (read reactively). A confirm belongs to that screen: once this
+   * turns false it is withdrawn, whether it waits its turn or shows, and answers null with nothing pressed.
+   */
+  stillShown?: () => boolean
 }
 
 export interface FeedbackApi {
@@ -29,4 +34,9 @@ export interface FeedbackApi {
   /** Shows the single loading overlay; resolves once it is on screen. */
   showLoading(title: string): Promise<void>
   hideLoading(): void
+  /**
+   * For `ms` a tap anywhere goes nowhere: a dialog that has just closed leaves no target under the finger, and the
+   * rest of a double tap must not reach what lay beneath it.
+   */
+  shieldTaps(ms: number): void
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { createWebFeedback } from './feedback'
 
@@ -11,6 +11,7 @@ const shown = (selector: string) =>
 const unclickable = () => document.body.classList.contains('van-toast--unclickable')
 
 afterEach(async () => {
+  for (const el of document.querySelectorAll('.shell-tap-shield')) el.remove()
   closeToast(true)
   closeDialog()
   await settle()
@@ -51,7 +52,7 @@ describe('web feedback', () => {
     await expect(answer).resolves.toBe(false)
   })
 
-  it('the back key dismisses the confirm on screen (no button answer), and a confirm that waited its turn shows next', async () => {
+  it('the back key dismisses the confirm on screen (no button answer); the one that waited its turn shows next, shielded while it opens', async () => {
     const fb = createWebFeedback()
     const first = fb.confirm({ title: '温馨提醒', content: '第一个' })
     const second = fb.confirm({ title: '温馨提醒', content: '第二个' })
@@ -62,8 +63,47 @@ describe('web feedback', () => {
     await settle()
     const dialog = shown('.van-dialog')[0]
     expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('第二个')
+    // the second tap of a double tap lands on the shield over it while it opens, then the shield goes
+    expect(document.querySelectorAll('.shell-tap-shield')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 350))
+    expect(document.querySelectorAll('.shell-tap-shield')).toHaveLength(0)
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await expect(second).resolves.toBe(true)
+    expect(fb.dismissConfirm()).toBe(false)
+  })
+
+  it.each([
+    { what: 'while it waits behind another: it never shows', waits: true },
+    { what: 'while it shows: it closes', waits: false },
+  ])('a confirm whose screen goes is withdrawn $what, answering null', async ({ waits }) => {
+    const fb = createWebFeedback()
+    const screen = reactive({ shown: true })
+    const before = waits ? fb.confirm({ title: '温馨提醒', content: '发车成功' }) : undefined
+    const prompt = fb.confirm({ title: '温馨提醒', content: '附近的运单', stillShown: () => screen.shown })
+    await settle()
+    const messages = () => shown('.van-dialog').filter((d) => !d.classList.contains('van-dialog-bounce-leave-active'))
+      .map((d) => d.querySelector('.van-dialog__message')?.textContent)
+    expect(messages()).toEqual([waits ? '发车成功' : '附近的运单'])
+    screen.shown = false
+    await expect(prompt).resolves.toBe(null)
+    if (before) {
+      shown('.van-dialog')[0].querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+      await expect(before).resolves.toBe(true)
+    }
+    await new Promise((r) => setTimeout(r, 0))
+    await settle()
+    expect(messages().filter((m) => m === '附近的运单')).toEqual([])
+    // the screen coming back does not bring the withdrawn confirm with it
+    screen.shown = true
+    await new Promise((r) => setTimeout(r, 0))
+    await settle()
+    expect(messages().filter((m) => m === '附近的运单')).toEqual([])
+  })
+
+  it('a confirm asked for a screen that is already gone answers null and shows nothing', async () => {
+    const fb = createWebFeedback()
+    await expect(fb.confirm({ title: '温馨提醒', content: '附近的运单', stillShown: () => false })).resolves.toBe(null)
+    await settle()
     expect(fb.dismissConfirm()).toBe(false)
   })
 

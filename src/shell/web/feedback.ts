@@ -1,5 +1,5 @@
 /** Toasts, confirms and the loading overlay drawn with Vant; the native short toast as a small pill. */
-import { nextTick } from 'vue'
+import { nextTick, watch } from 'vue'
 import { allowMultipleToast, closeDialog, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import { dialog_name } from './dialogName'
 import type { ConfirmOptions, FeedbackApi, ToastIcon } from '../types'
@@ -10,6 +10,39 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   error: 'fail',
   loading: 'loading',
 }
+
+/** A confirm that opens this soon after another one closed is shielded while it opens. */
+export const FOLLOW_MS = 600
+/**
+ * The shield's length: a confirm that closes, and one that opens right after, take no tap for this long, past the
+ * second tap of a double tap aimed at the confirm before. A shield shows nothing, and a tap meant for the next
+ * confirm once it has come to rest always counts.
+ */
+export const CONFIRM_SHIELD_MS = 300
+
+interface Asked {
+  options: ConfirmOptions
+  /** answers once: stops watching its screen and resolves */
+  answer(ok: boolean | null): void
+  stop(): void
+}
+
+function ask(options: ConfirmOptions, resolve: (ok: boolean | null) => void): Asked {
+  let done = false
+  const asked: Asked = {
+    options,
+    stop: () => {},
+    answer(ok) {
+      if (done) return
+      done = true
+      asked.stop()
+      resolve(ok)
+    },
+  }
+  return asked
+}
+
+const still_wanted = (a: Asked): boolean => !a.options.stillShown || a.options.stillShown()
 
 export interface WebFeedback extends FeedbackApi {
   /** Dismisses the confirm on screen without a button (the back key); false when none shows. */
@@ -22,23 +55,55 @@ export function createWebFeedback(): WebFeedback {
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
   let pill: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
+  let shield: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
+  /** For `ms` a tap anywhere lands on a clear layer and goes no further. */
+  function shieldTaps(ms: number): void {
+    if (shield) {
+      clearTimeout(shield.timer)
+      shield.el.remove()
+    }
+    const el = document.createElement('div')
+    el.className = 'shell-tap-shield'
+    for (const kind of ['pointerdown', 'pointerup', 'click']) {
+      el.addEventListener(kind, (e) => {
+        e.preventDefault()
+        e.stopPropagation()
+      })
+    }
+    document.body.appendChild(el)
+    shield = { el, timer: setTimeout(() => (el.remove(), (shield = null)), ms) }
+  }
 
   // Vant keeps one dialog: confirms asked while one shows wait their turn instead of replacing it.
-  const waiting: { options: ConfirmOptions; resolve(ok: boolean | null): void }[] = []
-  /** Answers the confirm on screen; null while none shows. */
+  const waiting: Asked[] = []
+  /** The confirm on screen and how to answer it; null while none shows. */
+  let onScreen: Asked | null = null
   let answerShown: ((ok: boolean | null) => void) | null = null
+  /** When the last confirm went; a confirm opening soon after takes no tap while it opens. */
+  let lastClosed = -Infinity
   function nextConfirm(): void {
-    if (answerShown || !waiting.length) return
-    const { options, resolve } = waiting.shift()!
+    if (answerShown) return
+    let next: Asked | undefined
+    // a confirm whose screen went while it waited is answered as withdrawn, never shown
+    while ((next = waiting.shift()) && !still_wanted(next)) next.answer(null)
+    if (!next) return
+    const asked = next
+    // a second tap of a double tap must not press what opens where the first one pressed
+    if (performance.now() - lastClosed < FOLLOW_MS) shieldTaps(CONFIRM_SHIELD_MS)
     const answer = (ok: boolean | null) => {
-      // the back key may have answered it already
+      // the back key or a withdrawal may have answered it already
       if (answerShown !== answer) return
       answerShown = null
-      resolve(ok)
+      onScreen = null
+      lastClosed = performance.now()
+      shieldTaps(CONFIRM_SHIELD_MS)
+      asked.answer(ok)
       // let the closing dialog finish before the next one opens
       setTimeout(nextConfirm, 0)
     }
     answerShown = answer
+    onScreen = asked
+    const { options } = asked
     showConfirmDialog({
       title: options.title,
       message: options.content,
@@ -51,6 +116,16 @@ export function createWebFeedback(): WebFeedback {
       () => answer(true),
       () => answer(false),
     )
+  }
+  function withdraw(asked: Asked): void {
+    const i = waiting.indexOf(asked)
+    if (i >= 0) {
+      waiting.splice(i, 1)
+      asked.answer(null)
+    } else if (onScreen === asked && answerShown) {
+      closeDialog()
+      answerShown(null)
+    }
   }
 
   return {
@@ -76,7 +151,10 @@ export function createWebFeedback(): WebFeedback {
     },
     confirm(options) {
       return new Promise<boolean | null>((resolve) => {
-        waiting.push({ options, resolve })
+        const asked = ask(options, resolve)
+        if (!still_wanted(asked)) return asked.answer(null)
+        if (options.stillShown) asked.stop = watch(options.stillShown, (on) => on || withdraw(asked), { flush: 'sync' })
+        waiting.push(asked)
         nextConfirm()
       })
     },
@@ -93,6 +171,7 @@ export function createWebFeedback(): WebFeedback {
       loading?.close()
       loading = null
     },
+    shieldTaps,
     dismissConfirm() {
       if (!answerShown) return false
       closeDialog()

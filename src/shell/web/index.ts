@@ -34,13 +34,27 @@ export interface WebPlatform extends Platform {
 }
 
 /** The browser's back button: one guard history entry, re-armed on every pop, becomes the phone's back key. */
-function wireBackButton(onBack: () => void): void {
-  const arm = () => history.pushState({ shellGuard: true }, '')
+export function wireBackButton(onBack: () => void, win: Window = window): void {
+  const arm = () => win.history.pushState({ shellGuard: true }, '')
   arm()
-  window.addEventListener('popstate', () => {
+  win.addEventListener('popstate', () => {
     arm()
     onBack()
   })
+  // A page embedded in a frame (a signing page) writes its own steps into the browser's history, after the guard:
+  // back would then step inside it, to a spent one-time link. Its history is not the app's: once a frame has
+  // moved on from its first page the guard goes on top again, so the press still reaches the app's back key.
+  const seen = new WeakSet<EventTarget>()
+  win.document.addEventListener(
+    'load',
+    (e) => {
+      const frame = e.target
+      if (!frame || (frame as Element).tagName !== 'IFRAME') return
+      if (seen.has(frame)) arm()
+      else seen.add(frame)
+    },
+    true,
+  )
 }
 
 export function createWebPlatform(): WebPlatform {

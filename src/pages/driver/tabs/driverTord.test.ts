@@ -6,6 +6,7 @@ import { client } from '../../../../sim/server/testing'
 import { PLACES } from '../../../../sim/seed/tord'
 import driverTord, { QUOTE_PENDING } from './driverTord.vue'
 import cargoQuantityView from '../../../components/cargoQuantityView.vue'
+import { CLOSE_SHIELD_MS } from '../../../components/closeShield'
 import esignContractRefresh from '../tord/contract/esignContractRefresh.vue'
 import { DEAL_PROMPT } from '../tord/tordBeforeDeal.vue'
 import { NEAR_KM, first_near, onload_plan, refresh_plan } from '../tord/tordTab'
@@ -286,6 +287,68 @@ describe('driverTord', () => {
   })
 })
 
+describe('a prompt belongs to the list that asked it', () => {
+  const STEP = 'truck_tord_real_time.truck_tord_real_time_act_start_by_driver'
+  const ASKED = "您的操作是'确定发车',请确认"
+  // asked while another confirm held the screen (a departure's success), it waits its turn in the shell
+  const ask = async (w: VueWrapper<any>) => {
+    w.vm.$refs.tordDeal.tord_start({ truck_tord_num: 'W1', tord_set_info: {} })
+    await settle()
+    return app.platform.confirms.filter((c) => c.options.content === ASKED).at(-1)!
+  }
+
+  it.each([
+    { what: 'the tab turns to 已发车', leave: (w: VueWrapper<any>) => w.vm.tab_click('start') },
+    { what: 'a page opens over the tab', leave: () => app.platform.nav.open('/pages/driver/tord/deal/info') },
+    { what: 'another tab replaces the order tab', leave: (w: VueWrapper<any>) => w.unmount() },
+  ])('withdrawn, nothing sent, when $what', async ({ leave }) => {
+    const w = await mountTab()
+    app.platform.answerConfirm(false)
+    w.vm.tab_click('deal')
+    await settle()
+    const prompt = await ask(w)
+    expect(prompt.withdrawn).toBe(false)
+    await leave(w)
+    await settle()
+    expect(prompt).toMatchObject({ withdrawn: true, answered: true })
+    expect(() => app.platform.answerConfirm(true)).toThrow('no confirm is open')
+    await settle()
+    expect(app.platform.sent(STEP)).toEqual([])
+  })
+
+  it('a piece count the waiting list asked for closes unanswered when the tab turns to another page', async () => {
+    // far from every place: no list offers a step of its own meanwhile
+    app.platform.device.position = { ok: true, latitude: 40.123456, longitude: 100.654321 }
+    const w = await mountTab()
+    app.platform.answerConfirm(false)
+    w.vm.tab_click('deal')
+    await settle()
+    const deal = w.vm.$refs.tordDeal
+    const resumed: unknown[] = []
+    deal.tord_start_doing = (...a: unknown[]) => resumed.push(a)
+    deal.tord_start({ truck_tord_num: 'W1', cargo_quantity: '5', tord_set_info: { cargo_quantity_required_when_tord_start: '1' } })
+    await settle()
+    expect(w.find('.cargo-quantity').exists()).toBe(true)
+    w.vm.tab_click('start')
+    await settle()
+    expect(w.vm.cargo_quantity_view.is_show).toBe(0)
+    expect(w.find('.cargo-quantity').exists()).toBe(false)
+    expect(resumed).toEqual([])
+  })
+
+  it('a list not on screen asks nothing; the one on screen keeps its prompt open', async () => {
+    const w = await mountTab()
+    app.platform.answerConfirm(false)
+    // "待接单" is shown: the waiting list's prompt has no screen to go with
+    const hidden = await ask(w)
+    expect(hidden.withdrawn).toBe(true)
+    w.vm.tab_click('deal')
+    await settle()
+    const prompt = await ask(w)
+    expect(prompt).toMatchObject({ withdrawn: false, answered: false })
+  })
+})
+
 describe('cargoQuantityView', () => {
   function mountDialog(items: any[]) {
     const answers: unknown[] = []
@@ -321,5 +384,18 @@ describe('cargoQuantityView', () => {
     await w.setProps({ is_show: 0 })
     expect(w.find('.cargo-quantity').exists()).toBe(false)
     expect(answers).toEqual([])
+  })
+
+  it.each([
+    { what: '"提交"', close: (w: VueWrapper<any>) => w.find('.van-button').trigger('click') },
+    { what: 'the shade', close: (w: VueWrapper<any>) => w.find('.cargo-quantity__shade').trigger('click') },
+    { what: 'the host\'s 0', close: (w: VueWrapper<any>) => w.setProps({ is_show: 0 }) },
+  ])('closing by $what leaves a tap shield, so the rest of a double tap never reaches the card beneath', async ({ close }) => {
+    const { w } = mountDialog([{ label: 'a', key: 'k', value: 1, sub: true }])
+    await w.setProps({ is_show: 1 })
+    expect(app.platform.tapShields).toEqual([])
+    await close(w)
+    expect(w.find('.cargo-quantity').exists()).toBe(false)
+    expect(app.platform.tapShields).toEqual([CLOSE_SHIELD_MS])
   })
 })

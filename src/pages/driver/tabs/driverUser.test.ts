@@ -105,6 +105,23 @@ describe('the readiness check', () => {
   })
 
   it.each([
+    { what: 'a page opened over the tab', leave: (t: Awaited<ReturnType<typeof tab>>) => t.platform.nav.open('/pages/public/login') },
+    { what: 'the tab changed', leave: (t: Awaited<ReturnType<typeof tab>>) => t.w.unmount() },
+  ])('a prompt the check reaches after the driver left goes unanswered and opens nothing: $what', async ({ leave }) => {
+    const t = await simApp('13700000001', { stack: ['/pages/public/index'] })
+    t.sim.faults.set(CERT, { delayMs: 60, times: 1 })
+    const w = t.mount(driverUser)
+    await leave({ ...t, w } as Awaited<ReturnType<typeof tab>>)
+    const opened = [...t.platform.opened]
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(t.platform.confirms.map((c) => [c.options.content, c.withdrawn])).toEqual([['未进行司机认证,点击确定前往司机认证界面', true]])
+    expect(() => t.platform.answerConfirm(true)).toThrow('no confirm is open')
+    await settle()
+    expect(t.platform.opened).toEqual(opened)
+  })
+
+  it.each([
     ['13700000003', '添加', '.truck-van-add'],
     ['13700000003', '绑定', '.vehicle-bind'],
     ['13700000004', '添加', '.truck-trailer-add'],

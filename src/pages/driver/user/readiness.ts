@@ -57,6 +57,8 @@ export interface ReadinessHost {
   open(url: string): void
   /** fills the choice dialog with its title, text and labels, records the handler and raises its counter */
   choice(handler: ChoiceHandler, content: string): void
+  /** whether the tab still shows: a prompt reached after the driver went elsewhere is withdrawn */
+  shown?(): boolean
 }
 
 /** One read as a promise of its answer; undefined when it failed (the request road has told the user). */
@@ -80,7 +82,11 @@ function read(my: My, data: Record<string, unknown>): Promise<unknown | undefine
 export function readiness(host: ReadinessHost): { run(): Promise<Gap | null | undefined> } {
   const show = (gap: Gap): Gap => {
     if (gap.kind === 'choice') host.choice(gap.handler, gap.content)
-    else host.$my.other.confirm({ title: CHECK_TITLE, content: gap.content, success: () => host.open(gap.url) })
+    else {
+      host.$my.other.confirm({
+        title: CHECK_TITLE, content: gap.content, success: () => host.open(gap.url), ...(host.shown ? { shown: () => host.shown!() } : {}),
+      })
+    }
     return gap
   }
   /** Answers the gap shown, null when nothing is missing, undefined when a read failed. */

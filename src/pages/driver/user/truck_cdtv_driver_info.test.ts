@@ -132,10 +132,32 @@ describe('the record in the store', () => {
   })
 
 
-  it('a record in the store gives way to the server\'s newer review', async () => {
-    const { w } = await open('13700000003', (t) => {
-      t.store.commit('set_truck_cdtv_driver_info', { id: 1, status: '1', dl_img: '', cy_img: '' })
+  it('a record in the store is the one shown: the server is not asked', async () => {
+    const { t, w } = await open('13700000003', (x) => {
+      x.store.commit('set_truck_cdtv_driver_info', { id: 1, status: '1', dl_img: '', cy_img: '' })
     })
-    expect(w.find('.driver-cert__banner').text()).toBe('驳回: 从业资格证已过期')
+    expect(w.find('.driver-cert__banner').text()).toBe('审核中')
+    expect(t.platform.sent('truck_cdtv.truck_cdtv_driver_list_by_driver')).toEqual([])
+  })
+
+  it.each([
+    { what: 'before the confirm shows', answer_after_read: false },
+    { what: 'while its confirm waits', answer_after_read: true },
+  ])('"提交" tapped before the read answers keeps the empty form $what: the check refuses, nothing is sent', async ({ answer_after_read }) => {
+    const t = await simApp('13800000002')
+    t.sim.faults.set('truck_cdtv.truck_cdtv_driver_list_by_driver', { delayMs: 60, times: 1 })
+    const w = await t.mountPage(page, ROUTE)
+    await settle(2)
+    await w.find('.driver-cert__sub').trigger('click')
+    await settle(2)
+    if (!answer_after_read) t.platform.answerConfirm(true)
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    if (answer_after_read) t.platform.answerConfirm(true)
+    await settle(16)
+    expect(w.find('.driver-cert__banner').text()).toBe('未提交')
+    expect(toastsOf(t).at(-1)).toBe('驾驶证拍清楚, 请重拍上传')
+    expect(t.platform.sent(CREATE)).toEqual([])
+    expect(truckCdtv(t.sim.db).drivers.get(t.sim.db.userByTel('13800000002')!.app_user_num)!.status).toBe('2')
   })
 })

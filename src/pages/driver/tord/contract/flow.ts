@@ -33,6 +33,8 @@ export interface ContractHost {
   forget?(): void
   /** the arrived page creates without the overlay */
   create_overlay?: boolean
+  /** whether the host's screen still shows: the gate's question goes with it */
+  shown?(): boolean
 }
 
 /** Writes a status learned from the platform; the text follows only for 1 to 4, an empty status keeps it. */
@@ -58,6 +60,7 @@ export function contract_judge(host: ContractHost, tord: Tord, timing: 1 | 2, as
         tord.driver_transit_contract_continue = true
         rerun()
       },
+      ...(host.shown ? { shown: () => host.shown!() } : {}),
     })
   }
   return false

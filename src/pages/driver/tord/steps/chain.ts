@@ -68,6 +68,18 @@ export interface StepHost {
   renew(step: TripStep): void
   /** list: `tord_tab_swh`; page: `tabSwitch` */
   go_to(step: TripStep): void
+  /**
+   * Whether the screen that runs the step still shows (a list: its own page of the tab). The step's confirms
+   * belong to it: one still waiting when it goes is withdrawn, and none acts once it has gone.
+   */
+  shown?(): boolean
+}
+
+type Asker = { my: My; shown?(): boolean }
+
+/** A confirm of the step, tied to the screen that asked it. */
+function ask(host: Asker, content: string, success: () => void): void {
+  host.my.other.confirm({ content, success, ...(host.shown ? { shown: () => host.shown!() } : {}) })
 }
 
 /** The rows of the piece-count dialog, each value the order's own; the last row is the editable one. */
@@ -108,7 +120,7 @@ export function step_entry(host: StepHost, step: TripStep, tord: Tord): void {
     host.open_quantity(tord, def.title, quantity_items(tord, step), (answer) => step_doing(host, step, tord, answer?.[def.quantity_key]))
     return
   }
-  host.my.other.confirm({ content: def.confirm, success: () => step_doing(host, step, tord) })
+  ask(host, def.confirm, () => step_doing(host, step, tord))
 }
 
 /** The chain from the contract gate on; side flows run it again with the same order and piece count. */
@@ -201,7 +213,7 @@ function report_and_send(host: StepHost, step: TripStep, tord: Tord, quantity?: 
 /** What follows an accepted step: renew, the uploader when the departure setting asks for it, the confirm. */
 export function step_succeeded(host: StepHost, step: TripStep, tord: Tord): void {
   host.renew(step)
-  const confirm = () => host.my.other.confirm({ content: STEPS[step].success[host.variant], success: () => host.go_to(step) })
+  const confirm = () => ask(host, STEPS[step].success[host.variant], () => host.go_to(step))
   // the departure setting decides for arrival too
   if (same_code(tord.tord_set_info?.truck_tord_start_voucher_upl_mode, 2)) {
     host.open_uploader(tord, STEP_TYPES[step].map((t) => ({ ...t })), () => confirm())
@@ -211,38 +223,35 @@ export function step_succeeded(host: StepHost, step: TripStep, tord: Tord): void
 }
 
 /** Clock-in: a confirm and the position; no gate, no report, no renewal. */
-export function clock_in(host: { my: My }, tord: Tord): void {
+export function clock_in(host: Asker, tord: Tord): void {
   if (refuse_busy(host, tord)) return
-  host.my.other.confirm({
-    content: "您的操作是'打卡',请确认",
-    success: () => {
-      const num = tord.truck_tord_num
-      if (!mark_busy(num)) {
-        host.my.other.msg(BUSY_TEXT)
-        return
-      }
-      host.my.other.getLocation({
-        complete: (res) => {
-          if (res.errMsg !== 'getLocation:ok') {
+  ask(host, "您的操作是'打卡',请确认", () => {
+    const num = tord.truck_tord_num
+    if (!mark_busy(num)) {
+      host.my.other.msg(BUSY_TEXT)
+      return
+    }
+    host.my.other.getLocation({
+      complete: (res) => {
+        if (res.errMsg !== 'getLocation:ok') {
+          clear_busy(num)
+          if (res.errMsg !== DENIED) host.my.other.msg('获取定位失败')
+          return
+        }
+        host.my.net.req({
+          data: {
+            mod: 'truck_tord_real_time', ctr: 'truck_tord_real_time_act_clock_in_by_driver', truck_tord_num: num,
+            truck_van_plate_num: tord.truck_van_plate_num, clock_in_lat: fix_text(res.latitude), clock_in_lng: fix_text(res.longitude),
+          },
+          loading: true,
+          callback: () => {
             clear_busy(num)
-            if (res.errMsg !== DENIED) host.my.other.msg('获取定位失败')
-            return
-          }
-          host.my.net.req({
-            data: {
-              mod: 'truck_tord_real_time', ctr: 'truck_tord_real_time_act_clock_in_by_driver', truck_tord_num: num,
-              truck_van_plate_num: tord.truck_van_plate_num, clock_in_lat: fix_text(res.latitude), clock_in_lng: fix_text(res.longitude),
-            },
-            loading: true,
-            callback: () => {
-              clear_busy(num)
-              host.my.other.msg('打卡成功')
-            },
-            complete: () => clear_busy(num),
-          })
-        },
-      })
-    },
+            host.my.other.msg('打卡成功')
+          },
+          complete: () => clear_busy(num),
+        })
+      },
+    })
   })
 }
 
@@ -254,31 +263,28 @@ const PAUSE: Record<PauseOp, { confirm: string; ctr: string; loading: boolean; s
 }
 
 /** Pause and resume of the in-transit page: a confirm, the regulator report, the request, the new status. */
-export function pause_or_restart(host: Pick<StepHost, 'my' | 'driver_name'> & { accepted(status: number): void }, op: PauseOp, tord: Tord): void {
+export function pause_or_restart(host: Pick<StepHost, 'my' | 'driver_name' | 'shown'> & { accepted(status: number): void }, op: PauseOp, tord: Tord): void {
   if (refuse_busy(host, tord)) return
   const def = PAUSE[op]
-  host.my.other.confirm({
-    content: def.confirm,
-    success: () => {
-      const num = tord.truck_tord_num
-      if (!mark_busy(num)) {
-        host.my.other.msg(BUSY_TEXT)
-        return
-      }
-      host.my.logink_sdk[op]({
-        data: regulator_note(tord, op, host.driver_name()),
-        callback: (rel) => {
-          host.my.net.req({
-            data: { mod: 'truck_tord_real_time', ctr: def.ctr, truck_tord_num: num, wlhy_sdk_rel: rel },
-            loading: def.loading,
-            callback: () => {
-              clear_busy(num)
-              host.accepted(def.status)
-            },
-            complete: () => clear_busy(num),
-          })
-        },
-      })
-    },
+  ask(host, def.confirm, () => {
+    const num = tord.truck_tord_num
+    if (!mark_busy(num)) {
+      host.my.other.msg(BUSY_TEXT)
+      return
+    }
+    host.my.logink_sdk[op]({
+      data: regulator_note(tord, op, host.driver_name()),
+      callback: (rel) => {
+        host.my.net.req({
+          data: { mod: 'truck_tord_real_time', ctr: def.ctr, truck_tord_num: num, wlhy_sdk_rel: rel },
+          loading: def.loading,
+          callback: () => {
+            clear_busy(num)
+            host.accepted(def.status)
+          },
+          complete: () => clear_busy(num),
+        })
+      },
+    })
   })
 }

@@ -257,14 +257,17 @@ describe('tordEdit', () => {
     expect(d.vm.is_show_in_page).toBe(true)
   })
 
-  it('a failed payment list ends the wait: the next "保存" reads again, and once it answers the guard runs', async () => {
+  it.each([
+    { what: 'a freight below the paid sum is refused', typed: '1.00', toast: '新的货主需付金额不能低于已付金额', sends: false },
+    { what: 'a freight above it is sent as typed', typed: '99999.00', toast: '运费修改成功', sends: true },
+  ])('a failed payment list ends the wait: the next "保存" reads again, keeps what was typed, and then $what', async ({ typed, toast, sends }) => {
     await actingAt恒通('13800000001')
     const tord = await orderOf((n) => paymentsOf(app.sim.db, n).some((p) => p.shipper_pay_status === '3'))
     app.sim.faults.set(M + 'payed_list_by_shipper', { http500: true, times: 1 })
     const d = await openEdit(tord)
     await settle()
     expect(sent('payed_list_by_shipper')).toHaveLength(1)
-    d.vm.expenses_total_new = '1.00'
+    d.vm.expenses_total_new = typed
     d.vm.tord_cost_save()
     expect(toasts().at(-1)).toBe('正在读取支付记录,请稍后')
     expect(sent('payed_list_by_shipper')).toHaveLength(2)
@@ -272,10 +275,13 @@ describe('tordEdit', () => {
     d.vm.tord_cost_save()
     expect(sent('payed_list_by_shipper')).toHaveLength(2)
     await settle()
-    d.vm.expenses_total_new = '1.00'
+    // the read that answers now brings the sums, not the order's freight over the typed one
+    expect(d.find('.tord-edit__cost input').element).toHaveProperty('value', typed)
     d.vm.tord_cost_save()
-    expect(toasts().at(-1)).toBe('新的货主需付金额不能低于已付金额')
-    expect(sent('cost_edit_by_shipper')).toHaveLength(0)
+    if (sends) app.platform.answerConfirm(true)
+    await settle()
+    expect(toasts().at(-1)).toBe(toast)
+    expect(sent('cost_edit_by_shipper').map((r) => r.expenses_total)).toEqual(sends ? [typed] : [])
   })
 
   it('typing another consignee number without "查找" keeps the order\'s consignee; "提交" sends the form as typed', async () => {

@@ -235,8 +235,8 @@ test('the wizard: a refused paper save and one whose answer was lost are picked 
   await sim('faults', { kind: EDIT, fault: { refusal: '证件审核系统维护中,请稍后再试', times: 1 } })
   await pickDemo(page, box('driver_dl_img'), 'driver_license_sun.png', '相机')
   await toast(page, '证件审核系统维护中,请稍后再试')
-  // the box is back as it was: nothing kept, nothing shown as kept
-  await expect.poll(() => box('driver_dl_img').innerText()).not.toContain('孙建军')
+  // the new reading stays on screen with the refusal's text, so it can be sent again without photographing anew
+  await expect.poll(() => box('driver_dl_img').innerText()).toContain('孙建军')
   expect(await edits()).toBe(0)
   await pickDemo(page, box('driver_dl_img'), 'driver_license_sun.png')
   await toast(page, '保存成功')
@@ -246,9 +246,10 @@ test('the wizard: a refused paper save and one whose answer was lost are picked 
   await sim('faults', { kind: EDIT, fault: { answerLost: 'http500', times: 1 } })
   await pickDemo(page, box('driver_cy_img'), 'driver_cy_sun.png')
   await toast(page, '网络请求失败')
-  await expect.poll(() => box('driver_cy_img').innerText()).not.toContain('孙建军')
+  await expect.poll(() => box('driver_cy_img').innerText()).toContain('孙建军')
   expect(await edits()).toBe(2)
   await pickDemo(page, box('driver_cy_img'), 'driver_cy_sun.png')
+  await toast(page, '保存成功')
   await expect.poll(() => box('driver_cy_img').innerText()).toContain('孙建军')
   // saved again over the same record: the certificate is one per driver
   expect(await edits()).toBe(3)

@@ -73,6 +73,8 @@ async function axeFindings(platform: typeof PLATFORM_COLOURS): Promise<AxeFindin
 async function axeCheck(page: Page, name: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE}\n;0`)
   const found = await page.evaluate(axeFindings, PLATFORM_COLOURS)
+  // one line per screen looked at, so that a screen without findings shows it was checked
+  appendFileSync(`${SHOTS}a11y.txt`, `${name}\t${found.length} found\n`)
   for (const f of found) {
     const kept = f.platform ? `\t(the platform's colour: ${f.platform})` : ''
     appendFileSync(`${SHOTS}a11y.txt`, `${name}\t${f.impact}\t${f.rule}\t${f.target}\t${f.colours}\t${f.html}${kept}\n`)

@@ -1,10 +1,13 @@
 // Every screen as a person sees it, on both identities: every control in reach, every element styled by the file
-// that draws it, and a screenshot of each (upright and turned) under .results/screens/ for people to look at.
-import { mkdirSync, writeFileSync } from 'node:fs'
+// that draws it, no text cut by its box, nothing axe counts serious (written to a11y.txt), and a screenshot of each
+// (upright and turned) under .results/screens/ for people to look at.
+import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import type { Locator, Page } from 'playwright-core'
-import { expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
 import { logInByPassword, openApp, useBrowser } from './support'
 import { PLACES } from '../sim/seed/tord'
+import { DEMO_PASSWORD } from '../sim/seed'
 
 const browser = useBrowser()
 const SHOTS = new URL('../.results/screens/', import.meta.url).pathname
@@ -22,7 +25,7 @@ const SUB_LISTS: Record<string, string> = {
 /** The entries of "我的" that open something; "切换身份" leaves the identity and is not one of them. */
 const USER_ENTRIES = '.shipper-user__entry, .driver-user__entry, .shipper-user__tools [role="button"]:not(.shipper-user__switch), .driver-user__tools-row [role="button"]'
 /** What a person can see and tap while a prompt is open: only the prompt. */
-const PROMPTS = '.van-dialog, .van-popup:not(.van-toast), .van-action-sheet, [role="dialog"], [role="alertdialog"]'
+const PROMPTS = '.van-dialog, .van-popup:not(.van-toast), .van-action-sheet, [role="dialog"]:not(.van-toast), [role="alertdialog"]'
 /** Prompts answered with a yes: the position is granted on the way, as the driver here would. */
 const ACCEPT: [RegExp, RegExp][] = [
   [/为了更准确的校验您的发车位置/, /^确定$/],
@@ -30,6 +33,56 @@ const ACCEPT: [RegExp, RegExp][] = [
 ]
 
 interface Problem { screen: string; what: string }
+
+beforeAll(() => {
+  mkdirSync(SHOTS, { recursive: true })
+  writeFileSync(`${SHOTS}a11y.txt`, '')
+})
+
+/** The accessibility engine, put into the page as it is about to be looked at. */
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * Colours the platform sets for a screen, kept as given whatever their contrast: where each is, and the colour. A
+ * contrast finding on such an element in that colour is written down but does not fail the check.
+ */
+const PLATFORM_COLOURS = [
+  { where: 'the update dialog\'s button', selector: '.van-dialog__confirm', colour: '#ff3300' },
+  { where: 'the header of "个人中心(货主)", white text on', selector: '.shipper-user__head', colour: '#485ee7' },
+]
+/** What fails the check: every finding of these impacts, and content left outside the landmarks. */
+const FAILING = new Set(['serious', 'critical'])
+const FAILING_RULES = new Set(['region'])
+
+interface AxeFinding { rule: string; impact: string; target: string; html: string; colours: string; platform: string }
+
+/** Runs in the page: axe over the whole document, each offending element on its own. */
+async function axeFindings(platform: typeof PLATFORM_COLOURS): Promise<AxeFinding[]> {
+  const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<any> } }).axe
+  const result = await axe.run(document, { resultTypes: ['violations'] })
+  return result.violations.flatMap((v: any) => v.nodes.map((n: any) => {
+    const data = n.any[0]?.data ?? {}
+    const colours = [data.fgColor, data.bgColor].filter(Boolean).map((c: string) => c.toLowerCase())
+    const el = typeof n.target[0] === 'string' ? document.querySelector(n.target[0]) : null
+    const own = v.id === 'color-contrast' ? platform.find((p) => el?.closest(p.selector) && colours.includes(p.colour)) : undefined
+    return { rule: v.id, impact: n.impact ?? v.impact ?? '', target: n.target.join(' '), html: String(n.html).slice(0, 120), colours: colours.join(' on '), platform: own?.where ?? '' }
+  }))
+}
+
+/** axe on the screen as it is now: every finding written to a11y.txt, the failing ones answered as faults. */
+async function axeCheck(page: Page, name: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE}\n;0`)
+  const found = await page.evaluate(axeFindings, PLATFORM_COLOURS)
+  // one line per screen looked at, so that a screen without findings shows it was checked
+  appendFileSync(`${SHOTS}a11y.txt`, `${name}\t${found.length} found\n`)
+  for (const f of found) {
+    const kept = f.platform ? `\t(the platform's colour: ${f.platform})` : ''
+    appendFileSync(`${SHOTS}a11y.txt`, `${name}\t${f.impact}\t${f.rule}\t${f.target}\t${f.colours}\t${f.html}${kept}\n`)
+  }
+  return found
+    .filter((f) => !f.platform && (FAILING.has(f.impact) || FAILING_RULES.has(f.rule)))
+    .map((f) => `axe ${f.impact} ${f.rule}: ${f.target}${f.colours ? ` (${f.colours})` : ''}`)
+}
 
 /** Runs in the page: the faults a person would meet on the screen as it is now. */
 function screenFaults(prompts: string): string[] {
@@ -84,6 +137,21 @@ function screenFaults(prompts: string): string[] {
   // prompt open, the prompt's own controls are all a person can reach
   const open = Array.from(document.querySelectorAll(prompts)).filter((el) => shown(el) && onScreen(el))
   const scope: ParentNode = open.length ? open[open.length - 1] : document
+  // -- a toast never lies over the text of the prompt that is open
+  const toasts = Array.from(document.querySelectorAll('.van-toast:not(.shell-loading)')).filter(shown).map((t) => t.getBoundingClientRect())
+  if (open.length && toasts.length) {
+    const walker = document.createTreeWalker(open[open.length - 1], NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim()) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      const under = Array.from(range.getClientRects()).some((r) => toasts.some((t) => r.left < t.right && r.right > t.left && r.top < t.bottom && r.bottom > t.top))
+      if (under) {
+        faults.push(`a toast covers the prompt's text: ${n.textContent.trim().slice(0, 24)}`)
+        break
+      }
+    }
+  }
   const controls = Array.from(scope.querySelectorAll<HTMLElement>(
     'button, a[href], [role="button"], [role="tab"], .van-button, .van-cell--clickable, .van-tab, .tab-bar__item',
   ))
@@ -127,6 +195,26 @@ function screenFaults(prompts: string): string[] {
   return faults
 }
 
+/**
+ * Runs in the page: text cut by its own box, an element whose text runs past its edges while its overflow hides
+ * the rest. A cut that shows its mark ("…", a clamp to some lines) is meant and not counted.
+ */
+function cutTexts(): string[] {
+  const cut: string[] = []
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+    if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) continue
+    const r = el.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1 || r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight) continue
+    const cs = getComputedStyle(el)
+    if (cs.visibility === 'hidden' || cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none') continue
+    const hides = (o: string) => o === 'hidden' || o === 'clip'
+    const wide = hides(cs.overflowX) && el.scrollWidth > el.clientWidth + 1
+    const tall = hides(cs.overflowY) && el.scrollHeight > el.clientHeight + 1
+    if (wide || tall) cut.push(`text cut by its box (${wide ? 'width' : 'height'}): <${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}">${(el.textContent ?? '').trim().slice(0, 24)}`)
+  }
+  return cut
+}
+
 /** The screen has settled: no request in flight and the loading overlay gone. */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle').catch(() => {})
@@ -145,11 +233,15 @@ async function look(page: Page, name: string, problems: Problem[]) {
   await settle(page)
   await resetScroll(page)
   await page.screenshot({ path: `${SHOTS}${name}.png` })
+  for (const what of await axeCheck(page, name)) problems.push({ screen: name, what })
+  for (const what of await page.evaluate(cutTexts)) problems.push({ screen: name, what })
   for (const what of await page.evaluate(screenFaults, PROMPTS)) problems.push({ screen: name, what })
   await resetScroll(page)
   await page.setViewportSize(TURNED)
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SHOTS}${name}.turned.png` })
+  for (const what of await axeCheck(page, `${name}.turned`)) problems.push({ screen: `${name}.turned`, what })
+  for (const what of await page.evaluate(cutTexts)) problems.push({ screen: `${name}.turned`, what })
   await page.setViewportSize(UPRIGHT)
   await page.waitForTimeout(300)
 }
@@ -160,7 +252,7 @@ const file = (s: string) => s.replace(/[\ue000-\uf8ff]/g, '').trim().replace(/[\
 
 /** The prompt on screen, if any: a confirm, a panel the app opened over the page. */
 function openPrompt(page: Page): Locator {
-  return page.locator('.van-dialog:visible, .choice-confirm:visible, .van-popup:not(.van-toast):visible, [role="dialog"]:visible, [role="alertdialog"]:visible')
+  return page.locator('.van-dialog:visible, .choice-confirm:visible, .van-popup:not(.van-toast):visible, [role="dialog"]:not(.van-toast):visible, [role="alertdialog"]:visible')
 }
 
 /**
@@ -293,9 +385,16 @@ function report(who: string, problems: Problem[]): string[] {
 test('货主: every tab, sub-list, first card\'s page and "我的" entry draws styled, with every control in reach', async () => {
   mkdirSync(SHOTS, { recursive: true })
   const { page, context } = await openApp(browser())
-  await logInByPassword(page, '13800000001', '货主登录')
+  const before: Problem[] = []
+  await look(page, 'entry', before)
+  await page.getByRole('button', { name: '登录' }).click()
+  await look(page, 'login', before)
+  await page.locator('.login__tel').fill('13800000001')
+  await page.locator('.login__pwd').fill(DEMO_PASSWORD)
+  await page.locator('.login__check').click()
+  await page.getByText('货主登录').click()
   await page.locator('.tab-bar__item').first().waitFor()
-  expect(report('shipper', await visitAll(page, 'shipper'))).toEqual([])
+  expect(report('shipper', [...before, ...await visitAll(page, 'shipper')])).toEqual([])
   await context.close()
 }, 600_000)
 

@@ -122,3 +122,27 @@ export function unnamedDialogs(page: Page): Promise<string[]> {
       .map((el) => el.outerHTML.slice(0, 120)),
   )
 }
+
+/** The texts of the open prompt (the last one drawn) that a toast on screen lies over. */
+export function toastOverPrompt(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+    }
+    const prompts = Array.from(document.querySelectorAll('.choice-confirm__panel, .van-dialog, [role="dialog"]:not(.van-toast)')).filter(shown)
+    const toasts = Array.from(document.querySelectorAll('.van-toast:not(.shell-loading)')).filter(shown).map((t) => t.getBoundingClientRect())
+    const prompt = prompts[prompts.length - 1]
+    if (!prompt || !toasts.length) return []
+    const covered: string[] = []
+    const walker = document.createTreeWalker(prompt, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim()
+      if (!text) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      if (Array.from(range.getClientRects()).some((r) => toasts.some((t) => r.left < t.right && r.right > t.left && r.top < t.bottom && r.bottom > t.top))) covered.push(text)
+    }
+    return covered
+  })
+}

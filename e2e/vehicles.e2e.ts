@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { dismissReadiness, logInByPassword, openApp, sim, useBrowser, type AppSession } from './support'
+import { dismissReadiness, logInByPassword, openApp, sim, toastOverPrompt, useBrowser, type AppSession } from './support'
 
 const browser = useBrowser()
 
@@ -213,6 +213,10 @@ test('a new driver submits his certificates; in review they are read-only; the r
   await confirm(page)
   await toast(page, '保存成功, 等待审核通过')
   await expect.poll(() => title(page)).toBe('个人中心(司机)')
+  // "我的" checks again at once: its prompt opens while the toast still shows, and every line of it stays readable
+  await page.locator('.choice-confirm__panel:visible, .van-dialog:visible').first().waitFor()
+  await page.locator('.van-toast:visible').filter({ hasText: '保存成功, 等待审核通过' }).waitFor()
+  expect(await toastOverPrompt(page)).toEqual([])
 
   await openEntry(page, '司机证件')
   await expect.poll(() => page.locator('.driver-cert__banner').innerText()).toBe('审核中')

@@ -19,4 +19,17 @@ describe('the start banner', () => {
     expect(res.status).toBe(200)
     expect(await res.text()).not.toBe(app)
   })
+
+  it('names each demo account once, and the pay password beside the login password with the accounts that have it', async () => {
+    sim = createSim({ quiet: true, dev: true })
+    const lines = banner(sim.db, 'http://127.0.0.1:5180/', { dev: true, testControls: false })
+    const tels = lines.flatMap((l) => /^ {2}(1\d{10}) /.exec(l)?.[1] ?? [])
+    expect(tels.filter((t, i) => tels.indexOf(t) !== i)).toEqual([])
+    // the fleet leader the vehicle demos name as well is one line carrying both notes
+    expect(lines.filter((l) => l.startsWith('  13800000004 ')).join('')).toMatch(/车队长.*豫A1F552/)
+    const head = lines.find((l) => l.startsWith('demo accounts'))!
+    expect(head).toContain('password "abc123"')
+    expect(head).toContain('pay password "pay123" for 13800000001, 13800000010)')
+  })
 })
+

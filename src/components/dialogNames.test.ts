@@ -22,3 +22,20 @@ it('names every popup, calendar and dialog panel in the screens', () => {
   }
   expect(unnamed).toEqual([])
 })
+
+// A panel over the page, a popup or one the app draws over its own shade, is modal: assistive tools keep to it
+// while it is open, and the screen check takes it for the prompt it is.
+it('marks every popup and every panel over a shade as a modal dialog', () => {
+  const unmarked: string[] = []
+  for (const file of vueFiles(join(process.cwd(), 'src'))) {
+    const template = readFileSync(file, 'utf8').split('<script')[0]
+    const name = file.replace(process.cwd() + '/', '')
+    for (const m of template.matchAll(/<(van-popup|div)\b[^>]*>/g)) {
+      const tag = m[0]
+      if (m[1] === 'div' && !/role="(alert)?dialog"/.test(tag)) continue
+      if (!/\saria-modal="true"/.test(tag)) unmarked.push(`${name}: ${tag.slice(0, 80)}`)
+    }
+    if (/class="[^"]*__shade\b/.test(template) && !/role="(alert)?dialog"/.test(template)) unmarked.push(`${name}: a shade without a dialog over it`)
+  }
+  expect(unmarked).toEqual([])
+})

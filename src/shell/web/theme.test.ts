@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 // WCAG relative luminance and contrast ratio
@@ -52,5 +52,53 @@ describe('text colours chosen for the app meet 4.5 : 1 on their background', () 
     // Vant's own primary blue fails under white text: the reason for the palette
     expect(contrast('#ffffff', '#1989fa')).toBeCloseTo(3.5, 1)
     expect(contrast('#000000', '#ffffff')).toBeCloseTo(21, 5)
+  })
+})
+
+// The app's own styles: a rule that sets a text colour sets it for its own background, else for the white a card
+// or a panel draws. A rule over a background no hex names (a shade, a gradient) cannot be judged here.
+function styleFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f)
+    return statSync(p).isDirectory() ? styleFiles(p) : /\.(vue|css)$/.test(p) ? [p] : []
+  })
+}
+/** Glyphs that stand for a picture still to be taken: drawn light on purpose, not read as text. */
+const GLYPHS = new Set(['.paper-tile__icon', '.driver-reg__glyph', '.driver-cert__icon'])
+
+function textColours(css: string): { rule: string; fg: string; bg: string }[] {
+  const out: { rule: string; fg: string; bg: string }[] = []
+  for (const m of css.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+    const fg = /(?:^|[;\s])color:\s*(#[0-9a-fA-F]{3,6})\b/.exec(m[2])?.[1]
+    if (!fg) continue
+    const bgDecl = /background(?:-color)?:\s*([^;]+)/.exec(m[2])?.[1].trim()
+    if (bgDecl && !/^#[0-9a-fA-F]{3,6}$/.test(bgDecl)) continue
+    out.push({ rule: m[1].trim(), fg, bg: bgDecl ?? WHITE })
+  }
+  return out
+}
+
+describe('text colours of the app\'s own styles', () => {
+  it.each([
+    ['a grey label on white', '.label { color: #999; }', [{ rule: '.label', fg: '#999', bg: WHITE }]],
+    ['a colour over its own tint', '.tag { background: #fffbe8; color: #ed6a0c; }', [{ rule: '.tag', fg: '#ed6a0c', bg: '#fffbe8' }]],
+    ['white over a shade is not judged', '.bar { background: rgba(0, 0, 0, 0.35); color: #fff; }', []],
+    ['a border colour is no text colour', '.box { border-color: #999; }', []],
+  ])('reads %s', (_name, css, want) => {
+    expect(textColours(css)).toEqual(want)
+  })
+
+  it('meet 4.5 : 1 on their background', () => {
+    const src = join(process.cwd(), 'src')
+    const low: string[] = []
+    for (const file of styleFiles(src)) {
+      const text = readFileSync(file, 'utf8')
+      const css = file.endsWith('.vue') ? [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n') : text
+      for (const c of textColours(css)) {
+        if (GLYPHS.has(c.rule)) continue
+        if (contrast(c.fg, c.bg) < 4.5) low.push(`${relative(src, file)} ${c.rule}: ${c.fg} on ${c.bg}`)
+      }
+    }
+    expect(low).toEqual([])
   })
 })

@@ -173,7 +173,7 @@ describe('the tab', () => {
     const t = await tab('13800000002')
     expect(t.w.find('.driver-user__tel').text()).toBe('13800000002')
     expect(t.w.find('.driver-user__name').text()).toBe('刘德胜')
-    expect(t.platform.nav.bar()).toEqual({ title: '个人中心(司机)', colors: { frontColor: '#ffffff', backgroundColor: '#1989fa' } })
+    expect(t.platform.nav.bar()).toEqual({ title: '个人中心(司机)', colors: { frontColor: '#ffffff', backgroundColor: '#1467d6' } })
     for (const label of ['收款银行卡', '所在车队', '常跑路线', '系统设置']) await t.entry(label).trigger('click')
     expect(t.platform.opened).toEqual([
       'open:/pages/public/fund_channel_account/index?belong_type=1', 'open:/pages/driver/carrier/index',

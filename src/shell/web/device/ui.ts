@@ -53,6 +53,9 @@ export function createVantPermissionUi(appName: string): PermissionUi {
           {
             show: view.prompt !== null,
             className: 'emulated-android-prompt',
+            // the system's prompt is named by its question; the kit would point at a title there is none of
+            'aria-label': view.prompt ? `要允许“${appName}”${ASKS[view.prompt.permission]}吗？` : undefined,
+            'aria-modal': 'true',
             closeOnClickOverlay: false,
             showConfirmButton: false,
             showCancelButton: false,

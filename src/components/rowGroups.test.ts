@@ -128,7 +128,7 @@ describe('a long list keeps cards only near the screen', () => {
 
   function mountWindowed(rows: Tord[], inArea = true) {
     const host = reactive({ rows })
-    const area = document.createElement('div')
+    const area = document.body.appendChild(document.createElement('div'))
     const w = mount(defineComponent({
       setup() {
         if (inArea) provide(SCROLL_AREA, () => area)
@@ -154,13 +154,17 @@ describe('a long list keeps cards only near the screen', () => {
     expect(io.made[0].observed).toEqual([])
   })
 
-  it.each<[string, boolean, number, number, string | undefined]>([
-    ['far from the screen', false, 812.5, 0, '812.5px'],
-    ['near the screen', true, 812.5, 10, undefined],
-    ['far, while the list is hidden under another page', false, 0, 10, undefined],
-  ])('a group reported %s holds %i cards, height %s', async (_n, near, height, cards, kept) => {
+  it.each<[string, number, string | undefined, boolean, number]>([
+    ['far from the screen', 0, '812.5px', false, 812.5],
+    ['near the screen', 10, undefined, true, 812.5],
+    ['far, while the list is not laid out', 10, undefined, false, 0],
+    ['far, while the list is under another page', 10, undefined, false, -812.5],
+  ])('a group reported %s holds %i cards, height %s', async (_n, cards, kept, near, given) => {
     const io = fakeObserver()
     const l = mountWindowed(Array.from({ length: 30 }, (_v, i) => order(i)))
+    // the page under another keeps its layout, but shows nothing
+    const height = Math.abs(given)
+    if (given < 0) l.area.checkVisibility = () => false
     const first = l.groups()[0].element as HTMLElement
     io.report(first, near, height, height > 0 ? 800 : 0)
     await nextTick()

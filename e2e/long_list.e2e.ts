@@ -72,10 +72,10 @@ test('deep in a long list, an order opened and closed brings the list back where
 
   await page.mouse.click(before.tapAt!.x, before.tapAt!.y)
   await expect.poll(async () => (await page.locator('.s-tord-page__num').innerText()).replace(/\s/g, '')).toBe(before.num)
-  // the caret the tap left in the card went with the list's page
+  // the caret the tap left in the card did not stay in the list's page, now under the order's
   expect(await page.evaluate((sel) => {
     const s = document.getSelection()
-    return !!s && s.rangeCount > 0 && !!document.querySelector(sel)?.contains(s.anchorNode)
+    return !!s && s.rangeCount > 0 && !!document.querySelector(sel)?.closest('.shell-page')?.contains(s.anchorNode)
   }, AREA)).toBe(false)
 
   await page.locator('.shell-page:last-child .shell-bar__back').click()

@@ -90,3 +90,23 @@ describe('a page covered or closed keeps no caret', () => {
     w.unmount()
   })
 })
+
+describe('a page under another', () => {
+  // taken out of the layout (display: none), a long list would be laid out anew, all of it, on every way back
+  it('stays laid out but is neither drawn nor hit, and shows again as the top page', async () => {
+    const platform = createWebPlatform()
+    const w = mount(WebShell, { global: { plugins: [Vant], provide: { [WEB_VIEW_KEY]: platform.view } }, attachTo: document.body })
+    await platform.nav.openWith('/pages/public/index', page('under'))
+    await platform.nav.openWith('/pages/public/set/index', page('over'))
+    await flushPromises()
+    const look = () => w.findAll('.shell-page').map((p) => {
+      const s = (p.element as HTMLElement).style
+      return [s.display, s.visibility, s.contentVisibility]
+    })
+    expect(look()).toEqual([['', 'hidden', 'hidden'], ['', '', '']])
+    platform.nav.pressBack()
+    await flushPromises()
+    expect(look()).toEqual([['', '', '']])
+    w.unmount()
+  })
+})

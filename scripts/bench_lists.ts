@@ -1,8 +1,10 @@
 // Taps and lists on a slow phone (not a test): for each tap, the time until its rows are on screen and the longest
-// main-thread task after it, at CPU x4; the cost of a page appended to a long list at pages 2, 50 and 100; and the
-// stand-in's list call over a thousand rows, alone and under twenty clients at once.
+// main-thread task after it, at CPU x4; the cost of a page appended to a long list at pages 2, 50 and 100; opening a
+// row's page and coming back at pages 1 and 100, DOM nodes and JS heap at pages 10 and 100 and the longest pause of
+// a fling at page 100; and the stand-in's list call over a thousand rows, alone and under twenty clients at once,
+// the stand-in running in a process of its own as a real server would.
 // Run alone: npx tsx scripts/bench_lists.ts (builds the app first when dist/ is missing); or call benchLists().
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -17,13 +19,18 @@ const root = new URL('..', import.meta.url).pathname
 const CPU_RATE = 4
 
 // every tap, a first page of rows included, keeps each of its tasks within 50 ms on a slow phone
-export const LIST_GOALS = { tapMs: 50, firstPageTapMs: 50, appendRatio: 1.5 }
+export const LIST_GOALS = { tapMs: 50, firstPageTapMs: 50, appendRatio: 1.5, openRatio: 1.2, nodesRatio: 2, flingMs: 100 }
 
 export interface TapFigure { name: string; rowsMs: number; longestMs: number; busyMs: number; goalMs: number }
 /** `busyMs`: the main thread's work from the pull to the new rows on screen, the cost of the append */
 export interface AppendFigure { list: string; page: number; rowsMs: number; longestMs: number; busyMs: number }
 export interface CallFigure { name: string; aloneMs: number; p50Ms: number; p99Ms: number }
-export interface ListFigures { taps: TapFigure[]; appends: AppendFigure[]; calls: CallFigure[] }
+/** opening a row's page from the list and coming back: medians at CPU x4 */
+export interface OpenFigure { list: string; page: number; openMs: number; openLongestMs: number; backMs: number; backLongestMs: number; workMs: number; placeKept: boolean }
+export interface WeightFigure { list: string; page: number; nodes: number; heapMb: number }
+/** the longest main-thread task of each fling at page 100 (CPU x4): their median and the worst */
+export interface FlingFigure { list: string; medianMs: number; worstMs: number; flings: number }
+export interface ListFigures { taps: TapFigure[]; appends: AppendFigure[]; opens: OpenFigure[]; weights: WeightFigure[]; flings: FlingFigure[]; calls: CallFigure[] }
 
 const ms = (v: number) => v.toFixed(1).padStart(7) + ' ms'
 const mark = (ok: boolean) => (ok ? 'ok' : 'OVER')
@@ -111,7 +118,7 @@ async function settle(page: Page, quietMs = 400) {
  * Taps `target` (a selector, clicked inside the page) and answers the time until `rows` match at least `count`
  * elements (checked every frame) and the longest main-thread task from the tap to a quiet moment after.
  */
-async function tap(browser: Browser, page: Page, target: string | (() => Promise<void>), rows: string, count = 1, within?: string): Promise<{ rowsMs: number; longestMs: number; busyMs: number }> {
+async function tap(browser: Browser, page: Page, target: string | (() => Promise<void>), rows: string, count = 1, within?: string): Promise<{ rowsMs: number; longestMs: number; busyMs: number; workMs: number }> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
   const wait = page.evaluate(`(${ROWS_AFTER})(${JSON.stringify({ rows, count, within })})`) as Promise<number>
   if (typeof target === 'string') await press(page, target)
@@ -120,7 +127,8 @@ async function tap(browser: Browser, page: Page, target: string | (() => Promise
   await settle(page)
   const trace = await browser.stopTracing()
   const from = markTime(trace, 'bench-tap') ?? 0
-  return { rowsMs, ...mainTasks(trace, from, markTime(trace, 'bench-rows') ?? Infinity) }
+  // workMs: everything the main thread did from the tap until it was quiet again, the rows' drawing included
+  return { rowsMs, ...mainTasks(trace, from, markTime(trace, 'bench-rows') ?? Infinity), workMs: mainTasks(trace, from, Infinity).busyMs }
 }
 
 /** A click dispatched inside the page, past whatever overlay covers the control. */
@@ -200,12 +208,16 @@ async function taps(browser: Browser, base: string): Promise<TapFigure[]> {
 
 // ---- appends to a long list: pages 2, 50 and 100 timed at CPU x4, the pages between run unthrottled
 
-async function appends(browser: Browser, base: string, list: string, open: (page: Page) => Promise<void>, scroller: string, cardClass: string): Promise<AppendFigure[]> {
+/** What a list's deep figures need: what the page a card opens draws once it is there. */
+interface Deep { opened: string; opens: OpenFigure[]; weights: WeightFigure[]; flings: FlingFigure[] }
+
+async function appends(browser: Browser, base: string, list: string, open: (page: Page) => Promise<void>, scroller: string, cardClass: string, deep?: Deep): Promise<AppendFigure[]> {
   const card = `${scroller} .${cardClass}`
   const { context, page, cdp } = await newPhone(browser, base)
   await open(page)
   await page.locator(card).first().waitFor()
   await quiet(page)
+  if (deep) deep.opens.push(await openings(browser, page, cdp, list, 1, scroller, cardClass, deep.opened))
   const out: AppendFigure[] = []
   const pull = () => async () => {
     await page.evaluate((sel) => {
@@ -216,23 +228,123 @@ async function appends(browser: Browser, base: string, list: string, open: (page
   // each figure is the median of three pages in a row, the machine being shared
   const timed = new Map<number, number>([[2, 2], [3, 2], [4, 2], [50, 50], [51, 50], [52, 50], [98, 100], [99, 100], [100, 100]])
   const samples = new Map<number, { rowsMs: number; longestMs: number; busyMs: number }[]>()
+  // a page is one more group of rows: the cards themselves come and go as their groups near or leave the screen
+  const group = `${scroller} .${GROUP}`
   for (let p = 2; p <= 100; p++) {
-    const have = await page.locator(card).count()
+    const have = await page.locator(group).count()
     const at = timed.get(p)
     if (at !== undefined) {
       await quiet(page)
       await throttle(cdp, CPU_RATE)
-      const f = await tap(browser, page, pull(), cardClass, have + 10, scroller)
+      const f = await tap(browser, page, pull(), GROUP, have + 1, scroller)
       samples.set(at, [...samples.get(at) ?? [], f])
       await throttle(cdp, 1)
     } else {
       await pull()()
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [card, have + 10] as const, { timeout: 60000 })
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [group, have + 1] as const, { timeout: 60000 })
     }
+    if (deep && p === 10) deep.weights.push({ list, page: 10, ...await weight(page, cdp) })
+  }
+  if (deep) {
+    deep.weights.push({ list, page: 100, ...await weight(page, cdp) })
+    deep.opens.push(await openings(browser, page, cdp, list, 100, scroller, cardClass, deep.opened))
+    deep.flings.push(await flings(browser, page, cdp, list, scroller))
   }
   for (const [at, fs] of samples) out.push({ list, page: at, rowsMs: median(fs.map((f) => f.rowsMs)), longestMs: median(fs.map((f) => f.longestMs)), busyMs: median(fs.map((f) => f.busyMs)) })
   await context.close()
   return out
+}
+
+/** The element of one page of rows in a long list (src/components/rowGroups.vue). */
+const GROUP = 'row-group'
+
+/** DOM nodes and JS heap in use, after a full collection so that garbage not yet collected does not count. */
+async function weight(page: Page, cdp: CDPSession): Promise<{ nodes: number; heapMb: number }> {
+  await quiet(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? NaN
+  return { nodes: m('Nodes'), heapMb: m('JSHeapUsedSize') / 1048576 }
+}
+
+const scrollTop = (page: Page, scroller: string) => page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? NaN, scroller)
+
+/**
+ * Opens the page of the card in the middle of the list with a real tap on its text (which leaves a caret there, as
+ * a finger does) and comes back by the page's back arrow: time to the row's page and back to the list, and the
+ * longest task of each, medians of seven at CPU x4; whether the list came back at the place it was left.
+ */
+async function openings(browser: Browser, page: Page, cdp: CDPSession, list: string, at: number, scroller: string, cardClass: string, opened: string): Promise<OpenFigure> {
+  const runs: { open: Awaited<ReturnType<typeof tap>>; back: Awaited<ReturnType<typeof tap>>; kept: boolean }[] = []
+  for (let i = 0; i < 7; i++) {
+    await quiet(page)
+    const before = await scrollTop(page, scroller)
+    const spot = await page.evaluate(([sel, cls]) => {
+      const area = document.querySelector(sel)
+      if (!area) return null
+      const r = area.getBoundingClientRect()
+      const mid = r.top + r.height / 2
+      const cards = [...area.getElementsByClassName(cls)]
+      const c = cards.find((x) => { const b = x.getBoundingClientRect(); return b.top <= mid && b.bottom >= mid }) ?? cards.find((x) => x.getBoundingClientRect().top >= r.top)
+      const text = c?.querySelector('.route-card__title') ?? c
+      if (!text) return null
+      const b = text.getBoundingClientRect()
+      return { x: b.left + Math.min(24, b.width / 2), y: b.top + b.height / 2 }
+    }, [scroller, cardClass] as const)
+    if (!spot) throw new Error(`${list}: no card to open`)
+    await throttle(cdp, CPU_RATE)
+    const open = await tap(browser, page, () => page.mouse.click(spot.x, spot.y), opened)
+    const back = await tap(browser, page, () => press(page, '.shell-page:last-child .shell-bar__back'), `.shell-page:last-child ${scroller} .${cardClass}`)
+    await throttle(cdp, 1)
+    runs.push({ open, back, kept: Math.abs((await scrollTop(page, scroller)) - before) <= 1 })
+  }
+  return {
+    list, page: at,
+    openMs: median(runs.map((r) => r.open.rowsMs)), openLongestMs: median(runs.map((r) => r.open.longestMs)),
+    backMs: median(runs.map((r) => r.back.rowsMs)), backLongestMs: median(runs.map((r) => r.back.longestMs)),
+    workMs: median(runs.map((r) => r.open.workMs + r.back.workMs)),
+    placeKept: runs.every((r) => r.kept),
+  }
+}
+
+/** Ten flings back up the list at CPU x4, each with its momentum: the longest main-thread task of each until it rests. */
+async function flings(browser: Browser, page: Page, cdp: CDPSession, list: string, scroller: string): Promise<FlingFigure> {
+  const box = await page.locator(scroller).first().boundingBox()
+  if (!box) throw new Error(`${list}: no list to fling`)
+  const longest: number[] = []
+  for (let i = 0; i < 10; i++) {
+    await quiet(page)
+    await throttle(cdp, CPU_RATE)
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
+    await page.evaluate(() => performance.mark('bench-tap'))
+    // a finger's quick swipe down the list (its rows run up), let go while moving: the list flies on by itself
+    const x = box.x + box.width / 2
+    const y0 = box.y + box.height * 0.2
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + step * 50 }] })
+      await new Promise((r) => setTimeout(r, 8))
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // until the list rests: its place unchanged for half a second
+    await page.evaluate((sel) => new Promise<void>((res) => {
+      const el = document.querySelector(sel)
+      let last = el?.scrollTop
+      let still = 0
+      const t = setInterval(() => {
+        const now = el?.scrollTop
+        still = now === last ? still + 1 : 0
+        last = now
+        if (still >= 5) { clearInterval(t); res() }
+      }, 100)
+    }), scroller)
+    await settle(page)
+    const trace = await browser.stopTracing()
+    await throttle(cdp, 1)
+    longest.push(mainTasks(trace, markTime(trace, 'bench-tap') ?? 0, Infinity).longestMs)
+  }
+  return { list, medianMs: median(longest), worstMs: Math.max(...longest), flings: longest.length }
 }
 
 async function login(page: Page, tel: string, as: '.login__shipper' | '.login__driver') {
@@ -291,42 +403,73 @@ async function calls(sim: Sim, base: string): Promise<CallFigure[]> {
 
 // ---- all of it
 
-export async function benchLists(opts: { distDir?: string; print?: boolean } = {}): Promise<ListFigures> {
+/**
+ * The stand-in with the large seeded lists in a process of its own, as a real server runs: sharing the process
+ * with the clients that measure it would count their own work in its answer times.
+ */
+async function ownServer(distDir: string): Promise<{ base: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, [...process.execArgv, new URL(import.meta.url).pathname, '--serve', distDir], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = ''
+    child.stdout!.on('data', (b: Buffer) => {
+      out += b.toString('utf8')
+      const m = /port=(\d+)/.exec(out)
+      if (m) resolve(Number(m[1]))
+    })
+    child.once('exit', (code) => reject(new Error(`the stand-in stopped (${code}) before it listened`)))
+  })
+  return { base: `http://127.0.0.1:${port}`, child }
+}
+
+function serveAlone(distDir: string) {
+  const sim = createSim({ quiet: true, distDir, bigLists: true })
+  const server = serve({ fetch: sim.app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => console.log(`port=${info.port}`))
+  const stop = () => server.close(() => { sim.close(); process.exit(0) })
+  process.on('SIGTERM', stop)
+  process.on('SIGINT', stop)
+}
+
+export async function benchLists(opts: { distDir?: string; print?: boolean; deepOnly?: boolean } = {}): Promise<ListFigures> {
   const distDir = opts.distDir ?? join(root, 'dist')
   if (!existsSync(join(distDir, 'index.html'))) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  const sim = createSim({ quiet: true, distDir, bigLists: true })
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: sim.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
-  })
-  const addr = server.address()
-  if (!addr || typeof addr === 'string') throw new Error('no server address')
-  const base = `http://127.0.0.1:${addr.port}`
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('chromium not found: install it or set CHROMIUM_PATH')
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const { base, child } = await ownServer(distDir)
+  // the calls go over the wire to that process; the client here only signs them
+  const remote = { fetch: (req: Request) => fetch(req) } as unknown as Sim
   try {
-    const figures: ListFigures = {
-      taps: await taps(browser, base),
-      appends: [
-        ...await appends(browser, base, 'shipper "运单"', async (page) => {
-          await login(page, '13800000001', '.login__shipper')
-          await page.locator('[data-key="tord"]').waitFor()
-          await press(page, '[data-key="tord"]')
-        }, '.shipper-tord__swiper .van-swipe-item:nth-child(1) .my-scroll-view', 'stord-card'),
-        ...await appends(browser, base, 'driver\'s hall', async (page) => {
-          await login(page, '13800000002', '.login__driver')
-          await page.locator('[data-key="cargo"]').waitFor()
-          await press(page, '[data-key="cargo"]')
-        }, '.my-scroll-view', 'cargo-card'),
-      ],
-      calls: await calls(sim, base),
+    const executablePath = findChromium()
+    if (!executablePath) throw new Error('chromium not found: install it or set CHROMIUM_PATH')
+    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+    try {
+      const shipper: Deep = { opened: '.s-tord-page__num', opens: [], weights: [], flings: [] }
+      const hall: Deep = { opened: '.cargo-info__sections', opens: [], weights: [], flings: [] }
+      const figures: ListFigures = {
+        taps: opts.deepOnly ? [] : await taps(browser, base),
+        appends: [
+          ...await appends(browser, base, 'shipper "运单"', async (page) => {
+            await login(page, '13800000001', '.login__shipper')
+            await page.locator('[data-key="tord"]').waitFor()
+            await press(page, '[data-key="tord"]')
+          }, '.shipper-tord__swiper .van-swipe-item:nth-child(1) .my-scroll-view', 'stord-card', shipper),
+          ...await appends(browser, base, 'driver\'s hall', async (page) => {
+            await login(page, '13800000002', '.login__driver')
+            // he has designated orders waiting: the prompt to take them would cover the hall's cards from a tap
+            await page.locator('.van-dialog__cancel').click({ timeout: 15000 }).catch(() => {})
+            await page.locator('[data-key="cargo"]').waitFor()
+            await press(page, '[data-key="cargo"]')
+          }, '.driver-cargo .my-scroll-view', 'cargo-card', hall),
+        ],
+        opens: [...shipper.opens, ...hall.opens],
+        weights: [...shipper.weights, ...hall.weights],
+        flings: [...shipper.flings, ...hall.flings],
+        calls: opts.deepOnly ? [] : await calls(remote, base),
+      }
+      if (opts.print !== false) printLists(figures)
+      return figures
+    } finally {
+      await browser.close()
     }
-    if (opts.print !== false) printLists(figures)
-    return figures
   } finally {
-    await browser.close()
-    await new Promise<void>((resolve) => server.close(() => resolve()))
-    sim.close()
+    child.kill('SIGTERM')
   }
 }
 
@@ -349,12 +492,39 @@ export function printLists(f: ListFigures): void {
       console.log(`  ${list.padEnd(16)} page 100 / page 2: main thread ${busy.toFixed(2)}×, longest ${longest.toFixed(2)}×  ${mark(busy <= LIST_GOALS.appendRatio && longest <= LIST_GOALS.appendRatio)}`)
     }
   }
-  console.log('\nThe stand-in\'s list call over 1,000 rows (alone; 20 clients at once: median and p99 wait)')
+  console.log(`\nOpening a card's page and coming back, at CPU x${CPU_RATE}: main-thread work of both until quiet; time to the page`)
+  console.log(`and its longest task; time back to the list and its longest task; median of seven`)
+  console.log(`(goal: the work at page 100 ≤ ${LIST_GOALS.openRatio}× page 1, the list back at its place)`)
+  for (const list of [...new Set(f.opens.map((o) => o.list))]) {
+    const rows = f.opens.filter((o) => o.list === list)
+    for (const o of rows) console.log(`  ${list.padEnd(16)} page ${String(o.page).padStart(3)}   work ${ms(o.workMs)}   open ${ms(o.openMs)} (longest ${ms(o.openLongestMs)})   back ${ms(o.backMs)} (longest ${ms(o.backLongestMs)})   place ${o.placeKept ? 'kept' : 'LOST'}`)
+    const one = rows.find((o) => o.page === 1)
+    const hundred = rows.find((o) => o.page === 100)
+    if (one && hundred) {
+      const work = hundred.workMs / Math.max(one.workMs, 1)
+      const longest = Math.max(hundred.openLongestMs, hundred.backLongestMs) / Math.max(one.openLongestMs, one.backLongestMs, 1)
+      console.log(`  ${list.padEnd(16)} page 100 / page 1: work ${work.toFixed(2)}×, longest task ${longest.toFixed(2)}×  ${mark(work <= LIST_GOALS.openRatio && hundred.placeKept)}`)
+    }
+  }
+  console.log(`\nDOM nodes and JS heap in use after a full collection (goal: nodes at page 100 ≤ ${LIST_GOALS.nodesRatio}× page 10)`)
+  for (const list of [...new Set(f.weights.map((w) => w.list))]) {
+    const rows = f.weights.filter((w) => w.list === list)
+    for (const w of rows) console.log(`  ${list.padEnd(16)} page ${String(w.page).padStart(3)}   ${String(Math.round(w.nodes)).padStart(7)} nodes   ${w.heapMb.toFixed(1).padStart(6)} MB`)
+    const ten = rows.find((w) => w.page === 10)
+    const hundred = rows.find((w) => w.page === 100)
+    if (ten && hundred) console.log(`  ${list.padEnd(16)} page 100 / page 10: nodes ${(hundred.nodes / ten.nodes).toFixed(2)}×, heap ${(hundred.heapMb / ten.heapMb).toFixed(2)}×  ${mark(hundred.nodes <= LIST_GOALS.nodesRatio * ten.nodes)}`)
+  }
+  console.log(`\nFlinging at page 100, CPU x${CPU_RATE}: longest main-thread task of each fling (goal: median ≤ ${LIST_GOALS.flingMs} ms)`)
+  for (const g of f.flings) console.log(`  ${g.list.padEnd(16)} median ${ms(g.medianMs)}   worst ${ms(g.worstMs)} of ${g.flings}  ${mark(g.medianMs <= LIST_GOALS.flingMs)}`)
+  console.log('\nThe stand-in\'s list call over 1,000 rows, the stand-in in its own process (alone; 20 clients at once: median and p99 wait)')
   for (const c of f.calls) console.log(`  ${c.name.padEnd(34)} alone ${ms(c.aloneMs)}   20 clients ${ms(c.p50Ms)} / p99 ${ms(c.p99Ms)}`)
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchLists().catch((e) => {
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href && process.argv.includes('--serve')) {
+  serveAlone(process.argv[process.argv.indexOf('--serve') + 1] || join(root, 'dist'))
+} else if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  // `--deep`: the long lists' figures alone, for a quick look while working on them
+  benchLists({ deepOnly: process.argv.includes('--deep') }).catch((e) => {
     console.error(e)
     process.exitCode = 1
   })

@@ -254,3 +254,59 @@ describe('myScrollView loads the next page when the end of its rows comes within
     vi.unstubAllGlobals()
   })
 })
+
+describe('myScrollView asks one page for one arrival at the bottom', () => {
+  function fakeObserver() {
+    const made: { cb: IntersectionObserverCallback; observed: Element[] }[] = []
+    class Fake {
+      cb: IntersectionObserverCallback
+      observed: Element[] = []
+      constructor(cb: IntersectionObserverCallback) {
+        this.cb = cb
+        made.push(this)
+      }
+      observe(el: Element) { this.observed.push(el) }
+      unobserve(el: Element) { this.observed = this.observed.filter((e) => e !== el) }
+      disconnect() { this.observed = [] }
+    }
+    vi.stubGlobal('IntersectionObserver', Fake)
+    return (near: boolean) => {
+      const io = made[made.length - 1]
+      io.cb(io.observed.map((target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry), io as unknown as IntersectionObserver)
+    }
+  }
+
+  // the finger still moves the list when the page arrives: its rows push the end a page further down, and the
+  // scrolls that follow are not a second arrival at the bottom
+  it.each<[string, number, boolean | null]>([
+    ['scrolls on before the observer looks again', 0, null],
+    ['scrolls on, the end now out of reach', 0, false],
+    ['scrolls on, the end still in reach (a short page)', 1, true],
+  ])('a page arrives while the user %s: the host is asked %i more time(s)', async (_n, more, report) => {
+    const reach = fakeObserver()
+    const l = mountList({ page_len: 10 })
+    h(l.w).complete(10)
+    await l.w.vm.$nextTick()
+    const area = l.w.find('.my-scroll-view')
+    const el = area.element as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+    el.scrollTop = 1300
+    await area.trigger('scroll')
+    reach(true)
+    expect(l.w.emitted('scrolltolower')).toHaveLength(1)
+    await l.w.vm.$nextTick()
+    // the next page: ten more rows below
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 3900 })
+    h(l.w).complete(10)
+    await l.w.vm.$nextTick()
+    for (const top of [1320, 1340, 1360]) {
+      el.scrollTop = top
+      await area.trigger('scroll')
+      if (report !== null && top === 1320) reach(report)
+    }
+    expect(l.w.emitted('scrolltolower')).toHaveLength(1 + more)
+    l.w.unmount()
+    vi.unstubAllGlobals()
+  })
+})

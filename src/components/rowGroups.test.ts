@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, reactive } from 'vue'
+import { defineComponent, h, nextTick, provide, reactive } from 'vue'
 import rowGroups from './rowGroups.vue'
+import { SCROLL_AREA } from './scrollArea'
 import driverTordCard from '../pages/driver/tord/driverTordCard.vue'
 import { decorate_tord, type Tord } from '../records/tord'
 
@@ -97,5 +98,121 @@ describe('a long list of cards', () => {
     await nextTick()
     expect(l.w.findAll('.tord-card').map((c) => c.find('.tord-card__state').text())).toEqual(['签署状态: 未签署'])
     expect(l.renders.get('T7')).toBe(1)
+  })
+})
+
+describe('a long list keeps cards only near the screen', () => {
+  /** The observer of the groups: `report(group, near, height)` tells a group where it is; `hidden` lays the list out of view. */
+  function fakeObserver() {
+    const made: { cb: IntersectionObserverCallback; observed: Element[]; opts?: IntersectionObserverInit }[] = []
+    class Fake {
+      observed: Element[] = []
+      constructor(public cb: IntersectionObserverCallback, public opts?: IntersectionObserverInit) {
+        made.push(this)
+      }
+      observe(el: Element) { this.observed.push(el) }
+      unobserve(el: Element) { this.observed = this.observed.filter((e) => e !== el) }
+      disconnect() { this.observed = [] }
+    }
+    vi.stubGlobal('IntersectionObserver', Fake)
+    const report = (el: Element, near: boolean, height: number, listHeight = 800) => {
+      const io = made[made.length - 1]
+      io.cb([{
+        target: el, isIntersecting: near,
+        boundingClientRect: { height } as DOMRectReadOnly,
+        rootBounds: { height: listHeight } as DOMRectReadOnly,
+      } as IntersectionObserverEntry], io as unknown as IntersectionObserver)
+    }
+    return { made, report }
+  }
+
+  function mountWindowed(rows: Tord[], inArea = true) {
+    const host = reactive({ rows })
+    const area = document.body.appendChild(document.createElement('div'))
+    const w = mount(defineComponent({
+      setup() {
+        if (inArea) provide(SCROLL_AREA, () => area)
+        return () => h(rowGroups, { rows: host.rows, size: 10 }, { default: ({ row }: { row: Tord }) => h(driverTordCard, { item: row, kind: 'deal' }) })
+      },
+    }), { attachTo: document.body })
+    const groups = () => w.findAll('.row-group')
+    return { host, w, area, groups }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it('watches its groups within a screen and a half of the list, in the list itself', () => {
+    const io = fakeObserver()
+    const l = mountWindowed(Array.from({ length: 30 }, (_v, i) => order(i)))
+    expect(io.made).toHaveLength(1)
+    expect(io.made[0].opts?.root).toBe(l.area)
+    expect(io.made[0].opts?.rootMargin).toBe('150% 0px 150% 0px')
+    expect(io.made[0].observed).toEqual(l.groups().map((g) => g.element))
+    l.w.unmount()
+    expect(io.made[0].observed).toEqual([])
+  })
+
+  it.each<[string, number, string | undefined, boolean, number]>([
+    ['far from the screen', 0, '812.5px', false, 812.5],
+    ['near the screen', 10, undefined, true, 812.5],
+    ['far, while the list is not laid out', 10, undefined, false, 0],
+    ['far, while the list is under another page', 10, undefined, false, -812.5],
+  ])('a group reported %s holds %i cards, height %s', async (_n, cards, kept, near, given) => {
+    const io = fakeObserver()
+    const l = mountWindowed(Array.from({ length: 30 }, (_v, i) => order(i)))
+    // the page under another keeps its layout, but shows nothing
+    const height = Math.abs(given)
+    if (given < 0) l.area.checkVisibility = () => false
+    const first = l.groups()[0].element as HTMLElement
+    io.report(first, near, height, height > 0 ? 800 : 0)
+    await nextTick()
+    expect(l.groups()[0].element).toBe(first)
+    expect(l.groups()[0].findAll('.tord-card')).toHaveLength(cards)
+    expect(first.style.height || undefined).toBe(kept)
+    // the others are left as they were, and so is the number of groups the list is long
+    expect(l.groups().map((g) => g.findAll('.tord-card').length)).toEqual([cards, 10, 10])
+    l.w.unmount()
+  })
+
+  it('a far group comes back drawn with what its rows say now', async () => {
+    const io = fakeObserver()
+    const l = mountWindowed(Array.from({ length: 20 }, (_v, i) => order(i)))
+    const first = l.groups()[0].element as HTMLElement
+    io.report(first, false, 1900)
+    await nextTick()
+    expect(first.querySelector('.tord-card')).toBeNull()
+    // a signing finished while the card was away: its row holds the new state
+    l.host.rows[3].driver_transit_contract_status = '3'
+    l.host.rows[3].driver_transit_contract_status_text = '签署成功'
+    io.report(first, true, 1900)
+    await nextTick()
+    const states = l.groups()[0].findAll('.tord-card__state').map((s) => s.text())
+    expect(states).toHaveLength(10)
+    expect(states[3]).toBe('签署状态: 签署成功')
+    expect(states.filter((s) => s === '签署状态: 未签署')).toHaveLength(9)
+    expect(first.style.height).toBe('')
+    l.w.unmount()
+  })
+
+  it('page 1 again draws the first group, though it was far', async () => {
+    const io = fakeObserver()
+    const l = mountWindowed(Array.from({ length: 20 }, (_v, i) => order(i)))
+    io.report(l.groups()[0].element, false, 1900)
+    await nextTick()
+    l.host.rows = [order(40), order(41)]
+    await nextTick()
+    expect(l.groups()).toHaveLength(1)
+    expect(l.groups()[0].findAll('.tord-card')).toHaveLength(2)
+    l.w.unmount()
+  })
+
+  it('outside a scroll list every group keeps its cards', () => {
+    const io = fakeObserver()
+    const l = mountWindowed(Array.from({ length: 20 }, (_v, i) => order(i)), false)
+    expect(io.made).toHaveLength(0)
+    expect(l.groups().map((g) => g.findAll('.tord-card').length)).toEqual([10, 10])
+    l.w.unmount()
   })
 })

@@ -57,3 +57,56 @@ describe('web page host', () => {
     w.unmount()
   })
 })
+
+describe('a page covered or closed keeps no caret', () => {
+  const text = (name: string, takes = false) => defineComponent({
+    // a page that puts the caret into itself as it opens, as a focused field does
+    mounted(this: any) {
+      if (takes) document.getSelection()?.collapse(this.$el.firstChild, 1)
+    },
+    render: () => h('p', { class: name }, name + ' 的运单 T202701010001'),
+  })
+  const caret = () => {
+    const sel = document.getSelection()
+    return sel && sel.rangeCount > 0 ? (sel.anchorNode?.parentElement?.className ?? '') : 'none'
+  }
+
+  it.each<[string, string, 'list' | 'order', boolean]>([
+    ['a card of the list, then an order opened over it', 'none', 'list', false],
+    ['a card of the list, then a page opened that takes the caret', 'order', 'list', true],
+    ['the order page, then closed by its back arrow', 'none', 'order', false],
+  ])('a caret in %s: afterwards in %s', async (_n, after, where, takes) => {
+    const platform = createWebPlatform()
+    const w = mount(WebShell, { global: { plugins: [Vant], provide: { [WEB_VIEW_KEY]: platform.view } }, attachTo: document.body })
+    await platform.nav.openWith('/pages/public/index', text('list'))
+    if (where === 'order') await platform.nav.openWith('/pages/public/set/index', text('order'))
+    await flushPromises()
+    document.getSelection()!.collapse(w.find('p.' + where).element.firstChild, 3)
+    expect(caret()).toBe(where)
+    if (where === 'list') await platform.nav.openWith('/pages/public/set/index', text('order', takes))
+    else platform.nav.pressBack()
+    await flushPromises()
+    expect(caret()).toBe(after)
+    w.unmount()
+  })
+})
+
+describe('a page under another', () => {
+  // taken out of the layout (display: none), a long list would be laid out anew, all of it, on every way back
+  it('stays laid out but is neither drawn nor hit, and shows again as the top page', async () => {
+    const platform = createWebPlatform()
+    const w = mount(WebShell, { global: { plugins: [Vant], provide: { [WEB_VIEW_KEY]: platform.view } }, attachTo: document.body })
+    await platform.nav.openWith('/pages/public/index', page('under'))
+    await platform.nav.openWith('/pages/public/set/index', page('over'))
+    await flushPromises()
+    const look = () => w.findAll('.shell-page').map((p) => {
+      const s = (p.element as HTMLElement).style
+      return [s.display, s.visibility, s.contentVisibility]
+    })
+    expect(look()).toEqual([['', 'hidden', 'hidden'], ['', '', '']])
+    platform.nav.pressBack()
+    await flushPromises()
+    expect(look()).toEqual([['', '', '']])
+    w.unmount()
+  })
+})

@@ -71,7 +71,7 @@ test('a double tap on a button opens its panel and keeps it open; one back press
     // past the opening: the second tap closed nothing
     await page.waitForTimeout(500)
     expect(await panel.isVisible(), o.name).toBe(true)
-    await expect.poll(() => panel.getByRole('dialog').count(), o.name).toBe(1)
+    await expect.poll(() => panel.getByRole('dialog').count(), { message: o.name }).toBe(1)
 
     // the back key closes the panel, as its shade would, and the page stays
     await page.goBack()
@@ -82,8 +82,8 @@ test('a double tap on a button opens its panel and keeps it open; one back press
 
     // the next press is the page's own: the detail page leaves, the entry page offers to quit
     await page.goBack()
-    if (o.onDetail) await expect.poll(() => title(page), o.name).toBe('货源大厅')
-    else await expect.poll(() => pill(page), o.name).toBe(QUIT_HINT)
+    if (o.onDetail) await expect.poll(() => title(page), { message: o.name }).toBe('货源大厅')
+    else await expect.poll(() => pill(page), { message: o.name }).toBe(QUIT_HINT)
     await expect.poll(() => pill(page), { timeout: 4000 }).toBe('')
   }
   expect(cspViolations).toEqual([])
@@ -129,7 +129,7 @@ test.each(LEAVE)('after the signing page has left by %s, every later back press 
   // the entry page's own answer to each press: its hint, shown afresh once the last one lapsed
   for (const press of [1, 2, 3]) {
     await page.goBack()
-    await expect.poll(() => pill(page), `press ${press}`).toBe(QUIT_HINT)
+    await expect.poll(() => pill(page), { message: `press ${press}` }).toBe(QUIT_HINT)
     await page.waitForTimeout(2200)
   }
   expect(cspViolations).toEqual([])

@@ -37,8 +37,8 @@ export function guardOpeningShades(win: Window = window): void {
     'click',
     (e) => {
       if (pressing) return
-      const el = e.target
-      if (!(el instanceof win.Element) || !is_shade(el) || !shade_opening(el)) return
+      const el = e.target as Element | null
+      if (!el || typeof el.matches !== 'function' || !is_shade(el) || !shade_opening(el)) return
       e.preventDefault()
       e.stopPropagation()
     },

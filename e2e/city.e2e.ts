@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { baseUrl, openApp, sim, useBrowser } from './support'
+import { baseUrl, openApp, sim, tapShade, useBrowser } from './support'
 
 const browser = useBrowser()
 
@@ -51,7 +51,7 @@ test('with the city list failing the chooser still cancels', async () => {
   await page.locator('.city-lg__cancel').click()
   await expect.poll(() => page.locator('.city-lg').count()).toBe(0)
   await page.getByRole('button', { name: '装货地' }).click()
-  await page.locator('.city-lg__shade').click({ position: { x: 10, y: 700 } })
+  await tapShade(page.locator('.city-lg__shade'), { x: 10, y: 700 })
   await expect.poll(() => page.locator('.city-lg').count()).toBe(0)
   expect(cspViolations).toEqual([])
   expect(errors).toEqual([])

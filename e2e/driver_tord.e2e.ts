@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { logInByPassword, openApp, sim, useBrowser } from './support'
+import { logInByPassword, openApp, sim, tapShade, useBrowser } from './support'
 import { PLACES } from '../sim/seed/tord'
 
 const browser = useBrowser()
@@ -37,7 +37,7 @@ test('the driver works through his four lists: prompts, refusal, piece counts, p
   await qty.getByText('此运单要求在发车时填写货物件数').waitFor()
   expect(await qty.locator('input').nth(1).inputValue()).toBe('120')
   expect(await page_of(page, 2).locator('.tord-card').count()).toBe(3)
-  await qty.locator('.cargo-quantity__shade').click({ position: { x: 10, y: 10 } })
+  await tapShade(qty.locator('.cargo-quantity__shade'), { x: 10, y: 10 })
   await qty.waitFor({ state: 'hidden' })
 
   await page.locator('.driver-tord__title', { hasText: '已到货' }).click()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { baseUrl, logInByPassword, openApp, sim, useBrowser } from './support'
+import { baseUrl, logInByPassword, openApp, sim, tapShade, useBrowser } from './support'
 
 const browser = useBrowser()
 
@@ -50,7 +50,7 @@ test('轨迹 on an in-transit order: tiles from the map base, the blue line, gre
   const icons = await map.locator('img.leaflet-marker-icon').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
   expect(icons.some((s) => s.endsWith('map_marker_green.png'))).toBe(true)
   expect(icons.some((s) => s.endsWith('map_marker_red.png'))).toBe(true)
-  await map.locator('.tord-trajectory__shade').click({ position: { x: 5, y: 5 } })
+  await tapShade(map.locator('.tord-trajectory__shade'))
   await expect.poll(() => map.isVisible()).toBe(false)
   expect(errors).toEqual([])
 })

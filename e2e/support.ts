@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { findChromium } from '../scripts/chromium.mjs'
 import { DEMO_PASSWORD } from '../sim/seed'
@@ -145,4 +145,13 @@ export function toastOverPrompt(page: Page): Promise<string[]> {
     }
     return covered
   })
+}
+
+/**
+ * A deliberate tap on a panel's shade: once the shade has faded in, since a tap that lands while it still comes in
+ * is taken as the rest of the double tap that opened the panel.
+ */
+export async function tapShade(shade: Locator, position = { x: 5, y: 5 }): Promise<void> {
+  await shade.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await shade.click({ position })
 }

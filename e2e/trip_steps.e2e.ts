@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { logInByPassword, openApp, sim, useBrowser, type AppSession } from './support'
+import { logInByPassword, openApp, sim, tapShade, useBrowser, type AppSession } from './support'
 import { PLACES } from '../sim/seed/tord'
 
 const browser = useBrowser()
@@ -180,13 +180,13 @@ test('an arrived order: signed in the page\'s web dialog, refreshed, viewed, its
   const frame = page.frameLocator('.webview-dialog__frame')
   await frame.getByRole('button', { name: '确认签署' }).click()
   await frame.getByText('签署成功').waitFor()
-  await page.locator('.webview-dialog__shade').click({ position: { x: 5, y: 5 } })
+  await tapShade(page.locator('.webview-dialog__shade'))
   await page.locator('.arrived-page__link', { hasText: '刷新' }).click()
   await page.locator('.arrived-page__link', { hasText: '查看' }).click()
   const shown = page.frameLocator('.webview-dialog__frame')
   await shown.getByText('签署状态: 签署成功').waitFor()
   await shown.getByText('运单编号: ' + num).waitFor()
-  await page.locator('.webview-dialog__shade').click({ position: { x: 5, y: 5 } })
+  await tapShade(page.locator('.webview-dialog__shade'))
 
   const linesBefore = (await sim('tord_steps?num=' + num)).lines.length
   await page.getByRole('button', { name: '存为常跑路线' }).click()

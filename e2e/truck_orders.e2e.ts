@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { logInByPassword, openApp, sim, useBrowser, type AppSession } from './support'
+import { logInByPassword, openApp, sim, tapShade, useBrowser, type AppSession } from './support'
 
 const browser = useBrowser()
 const title = (page: Page) => page.locator('.shell-bar__title:visible').innerText()
@@ -72,7 +72,7 @@ test('"搜索" narrows both lists and holds its conditions', async () => {
   await page.locator('.tob-tab__search').click()
   expect(await page.locator('.ser-form .van-field', { hasText: '发货地' }).locator('input').inputValue()).toBe('苏州')
   expect(await page.locator('.ser-form .van-field', { hasText: '托运人' }).first().locator('input').inputValue()).toBe('昆山永盛服饰有限公司')
-  await page.locator('.ser-form__shade').click({ position: { x: 5, y: 5 } })
+  await tapShade(page.locator('.ser-form__shade'))
 
   await tab(page, '全部')
   await expect.poll(async () => {

@@ -10,6 +10,7 @@ import { createWebHttp } from './http'
 import { createWebClipboard } from './clipboard'
 import { resolveProfile, systemInfoFor } from './profile'
 import { takeBackKey } from './backKey'
+import { guardOpeningShades, pressTopShade } from './shades'
 import { createWebStorage } from './storage'
 
 export { browserStorage, createWebStorage } from './storage'
@@ -132,8 +133,10 @@ export function createWebPlatform(): WebPlatform {
     view: { nav, components, state, info },
   }
 
+  guardOpeningShades()
+  // an open confirm, overlay or panel closes before the page hears the key, as on a phone
   wireBackButton(() => {
-    if (state.quit || feedback.dismissConfirm() || takeBackKey()) return
+    if (state.quit || feedback.dismissConfirm() || takeBackKey() || pressTopShade()) return
     nav.pressBack()
   })
   return platform

@@ -429,7 +429,7 @@ function serveAlone(distDir: string) {
   process.on('SIGINT', stop)
 }
 
-export async function benchLists(opts: { distDir?: string; print?: boolean; deepOnly?: boolean } = {}): Promise<ListFigures> {
+export async function benchLists(opts: { distDir?: string; print?: boolean; deepOnly?: boolean; tapsOnly?: boolean } = {}): Promise<ListFigures> {
   const distDir = opts.distDir ?? join(root, 'dist')
   if (!existsSync(join(distDir, 'index.html'))) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   const { base, child } = await ownServer(distDir)
@@ -444,7 +444,7 @@ export async function benchLists(opts: { distDir?: string; print?: boolean; deep
       const hall: Deep = { opened: '.cargo-info__sections', opens: [], weights: [], flings: [] }
       const figures: ListFigures = {
         taps: opts.deepOnly ? [] : await taps(browser, base),
-        appends: [
+        appends: opts.tapsOnly ? [] : [
           ...await appends(browser, base, 'shipper "运单"', async (page) => {
             await login(page, '13800000001', '.login__shipper')
             await page.locator('[data-key="tord"]').waitFor()
@@ -461,7 +461,7 @@ export async function benchLists(opts: { distDir?: string; print?: boolean; deep
         opens: [...shipper.opens, ...hall.opens],
         weights: [...shipper.weights, ...hall.weights],
         flings: [...shipper.flings, ...hall.flings],
-        calls: opts.deepOnly ? [] : await calls(remote, base),
+        calls: opts.deepOnly || opts.tapsOnly ? [] : await calls(remote, base),
       }
       if (opts.print !== false) printLists(figures)
       return figures
@@ -523,8 +523,8 @@ export function printLists(f: ListFigures): void {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href && process.argv.includes('--serve')) {
   serveAlone(process.argv[process.argv.indexOf('--serve') + 1] || join(root, 'dist'))
 } else if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  // `--deep`: the long lists' figures alone, for a quick look while working on them
-  benchLists({ deepOnly: process.argv.includes('--deep') }).catch((e) => {
+  // `--deep`: the long lists' figures alone, `--taps`: the taps alone, for a quick look while working on them
+  benchLists({ deepOnly: process.argv.includes('--deep'), tapsOnly: process.argv.includes('--taps') }).catch((e) => {
     console.error(e)
     process.exitCode = 1
   })

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, reactive } from 'vue'
 import rowGroups from './rowGroups.vue'
+import { installPlatform } from '../shell'
+import { createMemoryPlatform, type MemoryPlatform } from '../shell/memory'
 import { SCROLL_AREA } from './scrollArea'
 import driverTordCard from '../pages/driver/tord/driverTordCard.vue'
 import { decorate_tord, type Tord } from '../records/tord'
@@ -139,8 +141,69 @@ describe('a long list keeps cards only near the screen', () => {
     return { host, w, area, groups }
   }
 
+  let platform: MemoryPlatform
+  beforeEach(() => {
+    platform = createMemoryPlatform()
+    installPlatform(platform)
+  })
   afterEach(() => {
     vi.unstubAllGlobals()
+  })
+
+  /** A row whose card tells which it is: its freight is its place. */
+  const numbered = (n: number) => {
+    const row = order(n)
+    row.tord_cost_info = { ...row.tord_cost_info, give_driver_total_text: String(n) }
+    return row
+  }
+  const shown = (w: { findAll(s: string): { text(): string }[] }) => w.findAll('.tord-card__freight').map((f) => f.text())
+
+  // a tap's one task lays out only the top of a first page; the rest comes a few cards a frame
+  it.each<[string, number, number[][], boolean]>([
+    ['a full first page', 20, [[3, 10], [6, 10], [9, 10], [10, 10]], true],
+    ['a first page of seven', 7, [[3], [6], [7]], true],
+    ['a first page of three', 3, [[3]], false],
+  ])('%s draws its cards over frames, the end of the list out of reach until the last', async (_n, len, frames, held) => {
+    fakeObserver()
+    platform.framesHeld = true
+    const l = mountWindowed(Array.from({ length: len }, (_v, i) => numbered(i)))
+    for (const [i, counts] of frames.entries()) {
+      if (i > 0) {
+        platform.runFrame()
+        await nextTick()
+      }
+      expect(l.groups().map((g) => g.findAll('.tord-card').length)).toEqual(counts)
+      const last = i === frames.length - 1
+      expect(l.groups()[0].classes('row-group--rest')).toBe(held && !last)
+    }
+    // the cards come in the list's order
+    expect(shown(l.w)).toEqual(Array.from({ length: len }, (_v, i) => `运费:${i}`))
+    l.w.unmount()
+  })
+
+  it('page 1 again draws its top at once and the rest a frame later', async () => {
+    fakeObserver()
+    const l = mountWindowed(Array.from({ length: 10 }, (_v, i) => numbered(i)))
+    await flushPromises()
+    expect(l.groups()[0].findAll('.tord-card')).toHaveLength(10)
+    platform.framesHeld = true
+    l.host.rows = Array.from({ length: 10 }, (_v, i) => numbered(50 + i))
+    await nextTick()
+    expect(l.groups()[0].findAll('.tord-card')).toHaveLength(3)
+    for (let i = 0; i < 3; i++) {
+      platform.runFrame()
+      await nextTick()
+    }
+    expect(shown(l.w)).toEqual(Array.from({ length: 10 }, (_v, i) => `运费:${50 + i}`))
+    l.w.unmount()
+  })
+
+  it('a group unmounted before its rest leaves nothing waiting', () => {
+    fakeObserver()
+    platform.framesHeld = true
+    const l = mountWindowed(Array.from({ length: 10 }, (_v, i) => order(i)))
+    l.w.unmount()
+    expect(() => platform.runFrame()).not.toThrow()
   })
 
   it('watches its groups within a screen and a half of the list, in the list itself', () => {
@@ -162,6 +225,7 @@ describe('a long list keeps cards only near the screen', () => {
   ])('a group reported %s holds %i cards, height %s', async (_n, cards, kept, near, given) => {
     const io = fakeObserver()
     const l = mountWindowed(Array.from({ length: 30 }, (_v, i) => order(i)))
+    await flushPromises()
     // the page under another keeps its layout, but shows nothing
     const height = Math.abs(given)
     if (given < 0) l.area.checkVisibility = () => false

@@ -1,35 +1,16 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { logInByPassword, openApp, sim, useBrowser, type AppSession } from './support'
+import { driverIn, sim, useBrowser, type AppSession } from './support'
 
 const browser = useBrowser()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const title = (page: Page) => page.locator('.shell-bar__title:visible').innerText()
 const cards = (page: Page) => page.locator('.driver-cargo .cargo-card')
 const listPage = (page: Page, n: number) => page.locator(`.driver-tord__swiper .van-swipe-item:nth-child(${n})`)
-const FAR = { latitude: 40.123456, longitude: 100.654321 }
 const QUIT_HINT = '再按一次退出应用'
 
-async function answer(page: Page, text: string, button: '确定' | '取消') {
-  const d = dialog(page).filter({ hasText: text })
-  await d.waitFor()
-  await d.getByRole('button', { name: button }).click()
-  await d.waitFor({ state: 'hidden' })
-}
-
-async function driverIn(): Promise<AppSession> {
-  const s = await openApp(browser(), '?device=android-13')
-  await s.context.grantPermissions(['geolocation'])
-  await s.context.setGeolocation(FAR)
-  await logInByPassword(s.page, '13800000002', '司机登录')
-  await answer(s.page, '为了更准确的校验您的发车位置', '确定')
-  await s.page.getByRole('button', { name: '允许', exact: true }).click()
-  await answer(s.page, '您有被指定的运单,点击确定前往接单', '取消')
-  return s
-}
-
 async function hall(): Promise<AppSession> {
-  const s = await driverIn()
+  const s = await driverIn(browser())
   await s.page.locator('[data-key="cargo"]').click()
   await expect.poll(() => cards(s.page).count()).toBe(10)
   return s
@@ -111,7 +92,7 @@ const LEAVE: [string, (page: Page) => Promise<unknown>][] = [
 ]
 
 test.each(LEAVE)('after the signing page has left by %s, every later back press still does something', async (_, leave) => {
-  const { page, context, cspViolations } = await driverIn()
+  const { page, context, cspViolations } = await driverIn(browser())
   await page.locator('.driver-tord__title', { hasText: '已到货' }).click()
   const unsigned = listPage(page, 4).locator('.tord-card').filter({ has: page.getByRole('button', { name: '签署合同' }) }).first()
   await unsigned.getByRole('button', { name: '签署合同' }).click()

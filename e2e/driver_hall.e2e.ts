@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { baseUrl, logInByPassword, openApp, sim, useBrowser, type AppSession } from './support'
+import { answer, driverIn, FAR, baseUrl, openApp, sim, useBrowser, type AppSession } from './support'
 
 const browser = useBrowser()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -9,30 +9,10 @@ const names = (page: Page) => page.locator('.driver-cargo .cargo-card__name').al
 const title = (page: Page) => page.locator('.shell-bar__title:visible').innerText()
 const vehicleDialog = (page: Page) => page.locator('.vehicle-dialog:visible')
 const listPage = (page: Page, n: number) => page.locator(`.driver-tord__swiper .van-swipe-item:nth-child(${n})`)
-const FAR = { latitude: 40.123456, longitude: 100.654321 }
 const TAKE = 'truck_tord_real_time.truck_tord_real_time_cargo_confirm_by_driver'
 
-async function answer(page: Page, text: string, button: '确定' | '取消') {
-  const d = dialog(page).filter({ hasText: text })
-  await d.waitFor()
-  await d.getByRole('button', { name: button }).click()
-  await d.waitFor({ state: 'hidden' })
-}
-
-/** The demo driver logged in with the position granted, far from every loading place, on his order tab. */
-async function driverIn(query = '?device=android-13'): Promise<AppSession> {
-  const s = await openApp(browser(), query)
-  await s.context.grantPermissions(['geolocation'])
-  await s.context.setGeolocation(FAR)
-  await logInByPassword(s.page, '13800000002', '司机登录')
-  await answer(s.page, '为了更准确的校验您的发车位置', '确定')
-  await s.page.getByRole('button', { name: '允许', exact: true }).click()
-  await answer(s.page, '您有被指定的运单,点击确定前往接单', '取消')
-  return s
-}
-
 async function hall(): Promise<AppSession> {
-  const s = await driverIn()
+  const s = await driverIn(browser())
   await s.page.locator('[data-key="cargo"]').click()
   await expect.poll(() => cards(s.page).count()).toBe(10)
   return s
@@ -163,7 +143,7 @@ test('quoting: "0" is refused, a quote stands under 待接单, and editing it sh
 })
 
 test('a designated order accepted from its page and another from its card both wait under 待发车', async () => {
-  const { page, cspViolations } = await driverIn()
+  const { page, cspViolations } = await driverIn(browser())
   const deals = listPage(page, 1).locator('.deal-card')
   // the self-led 800, two under the fleet leader (one with his pending quote) and his own quote
   await expect.poll(() => deals.count()).toBe(4)
@@ -212,7 +192,7 @@ test.each([
   ['in a new tab: a cold start with the session kept', true],
   ['in the tab the app already runs in', false],
 ])('scene links %s: an offer, a designated order, an unknown number', async (_name, fresh) => {
-  const s = await driverIn()
+  const s = await driverIn(browser())
   const l = await links()
   const open = async (url: string) => {
     if (fresh) {

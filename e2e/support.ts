@@ -155,3 +155,26 @@ export async function tapShade(shade: Locator, position = { x: 5, y: 5 }): Promi
   await shade.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   await shade.click({ position })
 }
+
+/** A place far from every seeded loading place: no "near the loading place" prompt comes there. */
+export const FAR = { latitude: 40.123456, longitude: 100.654321 }
+
+/** Answers the confirm that shows `text` and waits until it has gone. */
+export async function answer(page: Page, text: string, button: '确定' | '取消'): Promise<void> {
+  const d = page.locator('.van-dialog:visible').filter({ hasText: text })
+  await d.waitFor()
+  await d.getByRole('button', { name: button }).click()
+  await d.waitFor({ state: 'hidden' })
+}
+
+/** The demo driver logged in with the position granted, far from every loading place, on his order tab. */
+export async function driverIn(browser: Browser, query = '?device=android-13'): Promise<AppSession> {
+  const s = await openApp(browser, query)
+  await s.context.grantPermissions(['geolocation'])
+  await s.context.setGeolocation(FAR)
+  await logInByPassword(s.page, '13800000002', '司机登录')
+  await answer(s.page, '为了更准确的校验您的发车位置', '确定')
+  await s.page.getByRole('button', { name: '允许', exact: true }).click()
+  await answer(s.page, '您有被指定的运单,点击确定前往接单', '取消')
+  return s
+}

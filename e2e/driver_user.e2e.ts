@@ -173,6 +173,19 @@ test('the wizard: a driver whose ID pictures are stored types his name and numbe
   await s.context.close()
 }, 60000)
 
+/** The wizard's truck and trailer papers of 孙建军's demo vehicles, each made the default, all saved. */
+async function vehiclePapers(page: Page, box: (n: string) => Locator) {
+  await pickDemo(page, box('truck_van_tl_img'), 'truck_tl_2D736.png')
+  await toast(page, '已设为默认车辆')
+  await pickDemo(page, box('truck_van_dl_img'), 'truck_dl_2D736.png')
+  await box('truck_trailer_dl_img').waitFor()
+  await pickDemo(page, box('truck_trailer_dl_img'), 'trailer_dl_6Y55.png')
+  await toast(page, '已设为默认车辆')
+  await pickDemo(page, box('truck_trailer_tl_img'), 'trailer_tl_6Y55.png')
+  await expect.poll(() => box('truck_trailer_tl_img').innerText()).toContain('豫A6Y55挂')
+  await page.waitForLoadState('networkidle')
+}
+
 test('the wizard cold: a verified driver goes from "注册" to his papers, saves them and lands logged in', async () => {
   const s = await openApp(browser(), '?device=android-13&launch=pages/driver/user/reg')
   const { page } = s
@@ -191,15 +204,7 @@ test('the wizard cold: a verified driver goes from "注册" to his papers, saves
   await expect.poll(() => box('driver_dl_img').innerText()).toContain('孙建军')
   await pickDemo(page, box('driver_cy_img'), 'driver_cy_sun.png')
   await expect.poll(() => box('driver_cy_img').innerText()).toContain('孙建军')
-  await pickDemo(page, box('truck_van_tl_img'), 'truck_tl_2D736.png')
-  await toast(page, '已设为默认车辆')
-  await pickDemo(page, box('truck_van_dl_img'), 'truck_dl_2D736.png')
-  await box('truck_trailer_dl_img').waitFor()
-  await pickDemo(page, box('truck_trailer_dl_img'), 'trailer_dl_6Y55.png')
-  await toast(page, '已设为默认车辆')
-  await pickDemo(page, box('truck_trailer_tl_img'), 'trailer_tl_6Y55.png')
-  await expect.poll(() => box('truck_trailer_tl_img').innerText()).toContain('豫A6Y55挂')
-  await page.waitForLoadState('networkidle')
+  await vehiclePapers(page, box)
   await page.locator('.driver-reg__login-btn').click()
   await page.locator('[data-key="user"]').waitFor()
   const held = await sim('truck_cdtv')
@@ -254,15 +259,7 @@ test('the wizard: a refused paper save and one whose answer was lost are picked 
   // saved again over the same record: the certificate is one per driver
   expect(await edits()).toBe(3)
 
-  await pickDemo(page, box('truck_van_tl_img'), 'truck_tl_2D736.png')
-  await toast(page, '已设为默认车辆')
-  await pickDemo(page, box('truck_van_dl_img'), 'truck_dl_2D736.png')
-  await box('truck_trailer_dl_img').waitFor()
-  await pickDemo(page, box('truck_trailer_dl_img'), 'trailer_dl_6Y55.png')
-  await toast(page, '已设为默认车辆')
-  await pickDemo(page, box('truck_trailer_tl_img'), 'trailer_tl_6Y55.png')
-  await expect.poll(() => box('truck_trailer_tl_img').innerText()).toContain('豫A6Y55挂')
-  await page.waitForLoadState('networkidle')
+  await vehiclePapers(page, box)
 
   await sim('faults', { kind: 'app_user.app_user_list_by_app_user', fault: { answerLost: 'http500', times: 1 } })
   await page.locator('.driver-reg__login-btn').click()

@@ -1,17 +1,10 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { logInByPassword, openApp, sim, tapShade, useBrowser, type AppSession } from './support'
+import { answer, driverIn, FAR, logInByPassword, openApp, sim, tapShade, useBrowser } from './support'
 import { PLACES } from '../sim/seed/tord'
 
 const browser = useBrowser()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-async function answer(page: Page, text: string, button: '确定' | '取消') {
-  const d = dialog(page).filter({ hasText: text })
-  await d.waitFor()
-  await d.getByRole('button', { name: button }).click()
-  await d.waitFor({ state: 'hidden' })
-}
 
 test('order A from "待发车" to "已到货": piece count, contract signed on the platform page, departure voucher, arrival', async () => {
   const A = PLACES.zhongyuan
@@ -75,18 +68,6 @@ test('order A from "待发车" to "已到货": piece count, contract signed on t
   await context.close()
 })
 
-/** The demo driver logged in with the position granted, far from every loading place (no departure prompt). */
-async function driverIn(): Promise<AppSession> {
-  const s = await openApp(browser(), '?device=android-13')
-  await s.context.grantPermissions(['geolocation'])
-  await s.context.setGeolocation(FAR)
-  await logInByPassword(s.page, '13800000002', '司机登录')
-  await answer(s.page, '为了更准确的校验您的发车位置', '确定')
-  await s.page.getByRole('button', { name: '允许', exact: true }).click()
-  await answer(s.page, '您有被指定的运单,点击确定前往接单', '取消')
-  return s
-}
-
 /**
  * The tab comes back afresh from a page: its designated list loads while the position is read and offers its
  * first deal when its answer comes before the hand-over selects the list asked for.
@@ -99,7 +80,6 @@ async function dismissDealPrompt(page: Page) {
   }
 }
 
-const FAR = { latitude: 40.123456, longitude: 100.654321 }
 const listPage = (page: Page, n: number) => page.locator(`.driver-tord__swiper .van-swipe-item:nth-child(${n})`)
 const title = (page: Page) => page.locator('.shell-bar__title:visible').innerText()
 
@@ -119,7 +99,7 @@ async function uploadOne(page: Page, type: string, first: boolean) {
 }
 
 test('order B from its pages: optional signing declined, uploader after departure; clock-in, pause, resume, arrival through its voucher gate', async () => {
-  const { page, context } = await driverIn()
+  const { page, context } = await driverIn(browser())
   const B = PLACES.xigong
   await page.locator('.driver-tord__title', { hasText: '待发车' }).click()
   await listPage(page, 2).locator('.tord-card', { hasText: B.city }).click()
@@ -168,7 +148,7 @@ test('order B from its pages: optional signing declined, uploader after departur
 })
 
 test('an arrived order: signed in the page\'s web dialog, refreshed, viewed, its route kept, an evaluation kept', async () => {
-  const { page, context, cspViolations } = await driverIn()
+  const { page, context, cspViolations } = await driverIn(browser())
   await page.locator('.driver-tord__title', { hasText: '已到货' }).click()
   const unsigned = listPage(page, 4).locator('.tord-card').filter({ has: page.getByRole('button', { name: '签署合同' }) }).first()
   await unsigned.click()
@@ -210,7 +190,7 @@ test('an arrived order: signed in the page\'s web dialog, refreshed, viewed, its
 })
 
 test('one back press on the signing page leaves it, past the embedded page\'s own steps, and its closing starts the status poll', async () => {
-  const { page, context, cspViolations } = await driverIn()
+  const { page, context, cspViolations } = await driverIn(browser())
   await page.locator('.driver-tord__title', { hasText: '已到货' }).click()
   const unsigned = listPage(page, 4).locator('.tord-card').filter({ has: page.getByRole('button', { name: '签署合同' }) }).first()
   await unsigned.getByRole('button', { name: '签署合同' }).click()
@@ -230,7 +210,7 @@ test('one back press on the signing page leaves it, past the embedded page\'s ow
 })
 
 test('locked order G: the server\'s reason, the list still usable, and a second tap starts again', async () => {
-  const { page, context } = await driverIn()
+  const { page, context } = await driverIn(browser())
   const G = PLACES.jiangning
   await page.locator('.driver-tord__title', { hasText: '已发车' }).click()
   const row = listPage(page, 3).locator('.tord-card', { hasText: G.city })

@@ -32,6 +32,16 @@ async function pickDemo(page: Page, tile: Locator, file: string, source: '相册
   await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`sim/static/demo/${file}`) })
 }
 
+/**
+ * Picks a paper and waits for its own recognition. The toast of the paper read before can still be showing while
+ * this one uploads, so it must be gone before the wait starts, or a submit could go out while this one is still read.
+ */
+async function pickRead(page: Page, tile: Locator, file: string, source: '相册' | '相机' = '相册') {
+  await expect.poll(() => page.locator('.van-toast:visible').filter({ hasText: '证件识别成功' }).count(), { timeout: 5000 }).toBe(0)
+  await pickDemo(page, tile, file, source)
+  await toast(page, '证件识别成功')
+}
+
 /** Logs in as a driver (past the order tab's prompts) and opens one of the "my" tab's ways. */
 async function driverOpens(tel: string, entry: '司机证件' | '货车列表' | '挂车列表'): Promise<AppSession> {
   const s = await openApp(browser(), '?device=android-13')
@@ -67,12 +77,10 @@ test('the demo driver adds a truck from its papers; the review passes it, he mak
   const { page } = s
   await page.getByRole('button', { name: '添加货车' }).click()
   const add = page.locator('.truck-van-add')
-  await pickDemo(page, add.locator('.truck-van-add__dl'), 'truck_dl_2D736.png', '相机')
-  await toast(page, '证件识别成功')
+  await pickRead(page, add.locator('.truck-van-add__dl'), 'truck_dl_2D736.png', '相机')
   await expect.poll(() => add.locator('.truck-van-add__plate input').inputValue()).toBe('豫A2D736')
   await expect.poll(() => add.locator('.truck-van-add__need').innerText()).toContain('是')
-  await pickDemo(page, add.locator('.truck-van-add__tl'), 'truck_tl_2D736.png')
-  await toast(page, '证件识别成功')
+  await pickRead(page, add.locator('.truck-van-add__tl'), 'truck_tl_2D736.png')
   await pickDemo(page, add.locator('.truck-van-add__insure'), 'truck_insure.png')
   await expect.poll(() => add.locator('.truck-van-add__insure img').count()).toBe(1)
   await add.locator('.truck-van-add__sub').click()
@@ -175,8 +183,7 @@ test('trailers: an existing plate holds "提交" until "校验" passes another; 
   await toast(page, '挂车载重未识别,行驶证主副业拍清晰!!!')
   await pickDemo(page, add.locator('.truck-trailer-add__dl'), 'trailer_dl_6Y55.png')
   await expect.poll(() => add.locator('.truck-trailer-add__plate input').inputValue()).toBe('豫A6Y55挂')
-  await pickDemo(page, add.locator('.truck-trailer-add__tl'), 'trailer_tl_6Y55.png')
-  await toast(page, '证件识别成功')
+  await pickRead(page, add.locator('.truck-trailer-add__tl'), 'trailer_tl_6Y55.png')
   await add.locator('.truck-trailer-add__sub').click()
   await page.locator('.van-toast:visible').filter({ hasText: "此挂车已存在,请前往'绑定挂车'页面" }).last().waitFor()
   await add.locator('.truck-trailer-add__check').click()
@@ -205,8 +212,7 @@ test('a new driver submits his certificates; in review they are read-only; the r
   await toast(page, '驾驶证拍清楚, 请重拍上传')
   await pickDemo(page, page.locator('.driver-cert__dl'), 'driver_license_liu.png')
   await toast(page, '驾驶证与身份证不是同一人,请重新上传')
-  await pickDemo(page, page.locator('.driver-cert__dl'), 'driver_license_sun.png')
-  await toast(page, '证件识别成功')
+  await pickRead(page, page.locator('.driver-cert__dl'), 'driver_license_sun.png')
   await pickDemo(page, page.locator('.driver-cert__cy'), 'driver_cy_sun.png')
   await expect.poll(() => page.locator('.driver-cert__cy .driver-cert__name').innerText()).toBe('孙建军')
   await page.locator('.driver-cert__sub').click()
@@ -254,8 +260,7 @@ test('the certificate submit refused keeps the form; its answer lost, it was sto
   const s = await driverOpens('13700000001', '司机证件')
   const { page } = s
   const SUBMIT = 'truck_cdtv.truck_cdtv_driver_create_by_driver'
-  await pickDemo(page, page.locator('.driver-cert__dl'), 'driver_license_sun.png')
-  await toast(page, '证件识别成功')
+  await pickRead(page, page.locator('.driver-cert__dl'), 'driver_license_sun.png')
   await pickDemo(page, page.locator('.driver-cert__cy'), 'driver_cy_sun.png')
   await expect.poll(() => page.locator('.driver-cert__cy .driver-cert__name').innerText()).toBe('孙建军')
   const held = async () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { dismissReadiness, logInByPassword, openApp, sim, useBrowser, type AppSession } from './support'
+import { dismissReadiness, firstButtonToEach, logInByPassword, openApp, sim, useBrowser, type AppSession } from './support'
 
 const browser = useBrowser()
 
@@ -33,22 +33,13 @@ async function driverMy(tel: string): Promise<AppSession> {
   await s.context.grantPermissions(['geolocation'])
   await logInByPassword(s.page, tel, '司机登录')
   const { page } = s
-  await orderTabPrompts(page)
+  // the order tab's prompts (position, designated orders) are answered "取消" as they come
+  await firstButtonToEach(page)
   await page.locator('[data-key="user"]').click()
   await expect.poll(() => title(page)).toBe('个人中心(司机)')
   return s
 }
 
-/** The order tab's prompts (position, designated orders) answered "取消" as they come. */
-async function orderTabPrompts(page: Page) {
-  for (let i = 0; i < 4; i++) {
-    const d = dialog(page)
-    const shown = await d.waitFor({ timeout: 2500 }).then(() => true, () => false)
-    if (!shown) break
-    await d.getByRole('button').first().click()
-    await d.waitFor({ state: 'hidden' }).catch(() => {})
-  }
-}
 
 test('the readiness check stops at the certificate, the trailer and the bank card, and leads to each', async () => {
   const a = await driverMy('13700000001')
@@ -290,7 +281,8 @@ test('the readiness prompt goes with "我的": a check still reading when the dr
   await s.context.grantPermissions(['geolocation'])
   await logInByPassword(s.page, '13700000001', '司机登录')
   const { page } = s
-  await orderTabPrompts(page)
+  // the order tab's prompts (position, designated orders) are answered "取消" as they come
+  await firstButtonToEach(page)
   await sim('faults', { kind: 'truck_cdtv.truck_cdtv_driver_list_by_driver', fault: { delayMs: 1200, times: 1 } })
   await page.locator('[data-key="user"]').click()
   await expect.poll(() => title(page)).toBe('个人中心(司机)')

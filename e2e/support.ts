@@ -167,6 +167,20 @@ export async function answer(page: Page, text: string, button: '确定' | '取�
   await d.waitFor({ state: 'hidden' })
 }
 
+/**
+ * Answers with its first button every confirm that comes within `wait` ms of the one before, up to `max` of them.
+ * Each is waited for by its own text: the kit shows the next confirm in the same box, so the box itself may never hide.
+ */
+export async function firstButtonToEach(page: Page, wait = 2500, max = 4): Promise<void> {
+  const shown = page.locator('.van-dialog:visible')
+  for (let i = 0; i < max; i++) {
+    if (!(await shown.first().waitFor({ timeout: wait }).then(() => true, () => false))) return
+    const text = (await shown.first().locator('.van-dialog__message').innerText()).trim()
+    await shown.first().getByRole('button').first().click()
+    await shown.filter({ hasText: text }).first().waitFor({ state: 'hidden' })
+  }
+}
+
 /** The demo driver logged in with the position granted, far from every loading place, on his order tab. */
 export async function driverIn(browser: Browser, query = '?device=android-13'): Promise<AppSession> {
   const s = await openApp(browser, query)

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { dismissReadiness, logInByPassword, openApp, sim, toastOverPrompt, useBrowser, type AppSession } from './support'
+import { dismissReadiness, firstButtonToEach, logInByPassword, openApp, sim, toastOverPrompt, useBrowser, type AppSession } from './support'
 
 const browser = useBrowser()
 
@@ -49,13 +49,7 @@ async function driverOpens(tel: string, entry: '司机证件' | '货车列表' |
   await logInByPassword(s.page, tel, '司机登录')
   const { page } = s
   // the order tab's prompts (position, designated orders) are answered "取消" as they come
-  for (let i = 0; i < 4; i++) {
-    const d = dialog(page)
-    const shown = await d.waitFor({ timeout: 2500 }).then(() => true, () => false)
-    if (!shown) break
-    await d.getByRole('button').first().click()
-    await d.waitFor({ state: 'hidden' }).catch(() => {})
-  }
+  await firstButtonToEach(page)
   await page.locator('[data-key="user"]').click()
   await expect.poll(() => title(page)).toBe('个人中心(司机)')
   await openEntry(page, entry)

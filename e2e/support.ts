@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { findChromium } from '../scripts/chromium.mjs'
@@ -179,6 +180,24 @@ export async function firstButtonToEach(page: Page, wait = 2500, max = 4): Promi
     await shown.first().getByRole('button').first().click()
     await shown.filter({ hasText: text }).first().waitFor({ state: 'hidden' })
   }
+}
+
+/**
+ * A demo picture through the picture-source question: the album, or the camera. The first time a permission is
+ * needed the app gives its reason and the emulated Android prompt follows; the file chooser opens after them.
+ */
+export async function pickDemo(page: Page, tile: Locator, file: string, source: '相册' | '相机' = '相册'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tile.click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: source }).click()
+  const why = page.locator('.van-dialog:visible').filter({ hasText: '我们会向您请求' })
+  // whichever comes first: the chooser (permission already given) or the reason for asking it
+  const asked = await Promise.race([chooser.then(() => false), why.waitFor().then(() => true, () => false)])
+  if (asked) {
+    await why.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '允许', exact: true }).click()
+  }
+  await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`sim/static/demo/${file}`) })
 }
 
 /** The demo driver logged in with the position granted, far from every loading place, on his order tab. */

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { dismissReadiness, firstButtonToEach, logInByPassword, openApp, sim, toastOverPrompt, useBrowser, type AppSession } from './support'
+import { dismissReadiness, firstButtonToEach, logInByPassword, openApp, pickDemo, sim, toastOverPrompt, useBrowser, type AppSession } from './support'
 
 const browser = useBrowser()
 
@@ -16,20 +15,6 @@ const toast = (page: Page, text: string) => page.locator('.van-toast:visible').f
 function clean(s: AppSession) {
   expect(s.cspViolations).toEqual([])
   expect(s.errors.filter((e) => !/status of (4|5)\d\d/.test(e))).toEqual([])
-}
-
-/** A demo paper through the picture-source question: the album, or the camera after its permission prompt. */
-async function pickDemo(page: Page, tile: Locator, file: string, source: '相册' | '相机' = '相册') {
-  const chooser = page.waitForEvent('filechooser')
-  await tile.click()
-  await dialog(page).getByRole('button', { name: source }).click()
-  // the first time: the app's reason for the permission, then the emulated Android prompt
-  const why = dialog(page).filter({ hasText: '我们会向您请求' })
-  if (await why.waitFor({ timeout: 1500 }).then(() => true, () => false)) {
-    await why.getByRole('button', { name: '确定' }).click()
-    await page.getByRole('button', { name: '允许', exact: true }).click()
-  }
-  await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`sim/static/demo/${file}`) })
 }
 
 /**

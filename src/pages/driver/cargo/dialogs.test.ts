@@ -190,6 +190,30 @@ describe('quote dialogs', () => {
     expect(w.vm.sub_plan().data).toMatchObject({ ctr: 'truck_tord_real_time_cargo_deal_tender_edit_by_driver', truck_tord_real_time_cargo_deal_id: String(quoted.id), tendered_mark: '可当天装车' })
   })
 
+  it.each([
+    { what: 'a price typed', price: '9100', mark: undefined, sent: { tendered_total: '9100', tendered_mark: '可当天装车' } },
+    { what: 'a remark typed', price: undefined, mark: '晚上装', sent: { tendered_total: '8500.00', tendered_mark: '晚上装' } },
+    { what: 'both typed', price: '9100', mark: '晚上装', sent: { tendered_total: '9100', tendered_mark: '晚上装' } },
+    { what: 'nothing typed', price: undefined, mark: undefined, sent: { tendered_total: '8500.00', tendered_mark: '可当天装车' } },
+  ])('tenderAdd: $what before the own quote answers keeps what was typed; the rest comes from the quote', async ({ price, mark, sent }) => {
+    const t = await withSim('13800000002')
+    const quoted = [...tordTables(t.sim.db).deals.values()].find((d) => d.carrier_user_num === t.num && d.driver_user_num === t.num && d.tendered_mark === '可当天装车')!
+    t.sim.faults.set(T + 'truck_tord_real_time_cargo_deal_list_by_driver', { delayMs: 60, times: 1 })
+    const w = t.mount(tenderAdd, { props: { is_show: 0, truck_tord_num: quoted.truck_tord_num, expenses_total: '0.00' } })
+    await w.setProps({ is_show: 1 })
+    await settle(2)
+    if (price !== undefined) await w.find('.vehicle-dialog input[inputmode=decimal]').setValue(price)
+    if (mark !== undefined) await w.find('.vehicle-dialog__mark textarea').setValue(mark)
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(w.vm.expenses_total_and_tendered_total).toBe('0.00元 / 8500.00元')
+    expect(w.vm.sub_plan().data).toMatchObject({ ctr: 'truck_tord_real_time_cargo_deal_tender_edit_by_driver', truck_tord_real_time_cargo_deal_id: String(quoted.id), ...sent })
+    // the next opening fills from the quote again
+    await w.setProps({ is_show: 2 })
+    await settle()
+    expect([w.vm.tendered_total_this_time, w.vm.tendered_mark]).toEqual(['8500.00', '可当天装车'])
+  })
+
   it('tender starts from the last quote, empties the remark and sends its own five keys, the remark as mark alone', async () => {
     const t = await withSim('13800000002')
     const row = decorate_cargo_deal({ id: '9', truck_tord_num: 'T1', carrier_user_num: t.num, driver_user_num: t.num, expenses_total: '800.00', tendered_total: '0.00', truck_van_plate_num: '豫X00000' })

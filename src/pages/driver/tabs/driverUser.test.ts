@@ -122,6 +122,26 @@ describe('the readiness check', () => {
   })
 
   it.each([
+    { what: 'the truck choice, a page opened over the tab', tel: '13700000003', read: VANS },
+    { what: 'the trailer choice, a page opened over the tab', tel: '13700000004', read: TRAILERS },
+  ])('$what: reached after the driver left, it stays shut, also once he is back', async ({ tel, read }) => {
+    const t = await simApp(tel, { stack: ['/pages/public/index'] })
+    t.sim.faults.set(read, { delayMs: 60, times: 1 })
+    const w = t.mount(driverUser)
+    await settle(2)
+    await t.platform.nav.open('/pages/public/login')
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(t.platform.sent(read)).toHaveLength(1)
+    await t.platform.nav.back()
+    await settle()
+    expect(w.find('.choice-confirm').exists()).toBe(false)
+    await w.findAll('.driver-user__entry').find((e) => e.text().includes('接单检测'))!.trigger('click')
+    await settle()
+    expect(w.find('.choice-confirm__content').text()).toBe(read === VANS ? '未添加货车,请添加或者绑定' : '未添加挂车,请添加或者绑定')
+  })
+
+  it.each([
     ['13700000003', '添加', '.truck-van-add'],
     ['13700000003', '绑定', '.vehicle-bind'],
     ['13700000004', '添加', '.truck-trailer-add'],

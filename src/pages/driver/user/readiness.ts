@@ -81,8 +81,11 @@ function read(my: My, data: Record<string, unknown>): Promise<unknown | undefine
 /** Runs the chain for one host; each `run` is a run of its own. */
 export function readiness(host: ReadinessHost): { run(): Promise<Gap | null | undefined> } {
   const show = (gap: Gap): Gap => {
-    if (gap.kind === 'choice') host.choice(gap.handler, gap.content)
-    else {
+    if (gap.kind === 'choice') {
+      // the choice is the tab's own dialog, not a confirm the shell withdraws: reached after the driver went
+      // elsewhere (perhaps to add the very truck it asks for) it stays shut; "接单检测" asks again
+      if (!host.shown || host.shown()) host.choice(gap.handler, gap.content)
+    } else {
       host.$my.other.confirm({
         title: CHECK_TITLE, content: gap.content, success: () => host.open(gap.url), ...(host.shown ? { shown: () => host.shown!() } : {}),
       })

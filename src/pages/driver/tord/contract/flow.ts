@@ -96,10 +96,16 @@ export function create_doing(host: ContractHost, tord: Tord, row: Record<string,
 }
 
 /** The first contract row's address of `key`, checked; a missing row or a refused address ends the flow. */
-export function fetch_address(host: Pick<ContractHost, 'my' | 'forget'>, tord: Tord, key: 'esign_platform_sign_url' | 'esign_platform_show_url', then: (url: string) => void): void {
+export function fetch_address(host: Pick<ContractHost, 'my' | 'forget' | 'shown'>, tord: Tord, key: 'esign_platform_sign_url' | 'esign_platform_show_url', then: (url: string) => void): void {
   host.my.net.req({
     data: { mod: 'esign', ctr: 'esign_contract_list_by_driver', contract_num: tord.driver_transit_contract_num },
     callback: (res: { list?: Record<string, unknown>[] }) => {
+      // the read runs without the overlay: a driver who has left the screen that asked gets no page opened over
+      // wherever he is now
+      if (host.shown && !host.shown()) {
+        host.forget?.()
+        return
+      }
       const row = Array.isArray(res?.list) ? res.list[0] : undefined
       if (!row) {
         host.my.other.msg(NO_CONTRACT)
@@ -143,7 +149,7 @@ export function sign_chain(host: ContractHost, tord: Tord): void {
   open_sign(host, tord, undefined, () => refresh_chain(host, tord))
 }
 
-export function show_contract(host: Pick<ContractHost, 'my' | 'show' | 'forget'>, tord: Tord): void {
+export function show_contract(host: Pick<ContractHost, 'my' | 'show' | 'forget' | 'shown'>, tord: Tord): void {
   fetch_address(host, tord, 'esign_platform_show_url', (u) => host.show(u))
 }
 

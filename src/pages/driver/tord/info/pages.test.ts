@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setupApp, type TestApp } from '../../../../test/harness'
-import { ok } from '../../../../shell/memory'
+import { ok, sentRecord } from '../../../../shell/memory'
 import type { Tord } from '../../../../records/tord'
 import { TORD_INFO_FROM_TORD_LIST } from '../tordTab'
 import { close_sign_token, sign_token_live } from '../contract/signTokens'
@@ -9,6 +9,7 @@ import dealInfo from '../deal/info.vue'
 import startInfo from '../start/info.vue'
 import arrivedInfo from '../arrived/info.vue'
 import driverTord from '../../tabs/driverTord.vue'
+import driverTordList from '../driverTordList.vue'
 
 const REFRESH = 'esign.esign_contract_of_driver_transit_refresh_by_driver'
 const CONTRACTS = 'esign.esign_contract_list_by_driver'
@@ -94,6 +95,67 @@ describe('the order pages', () => {
     expect(tab.vm.esign_contract_refresh.is_show).toBe(0)
     expect(sign_token_live(tabToken)).toBe(true)
     tab.unmount()
+  })
+})
+
+/** Answers as `answers` does, but holds every `held` request until the returned release is called. */
+function holding(held: string, answers: Parameters<TestApp['platform']['reply']>[0]): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  const inner = app.platform.reply(answers)
+  app.platform.server = async (req) => {
+    const rec = sentRecord(req)
+    if (`${rec.mod}.${rec.ctr}` === held) await gate
+    return inner(req)
+  }
+  return release
+}
+
+describe('a contract address read that answers after the driver left', () => {
+  const contracts = { [CONTRACTS]: ok({ list: [{ contract_num: 'HT880000001', esign_platform_sign_url: SIGN_URL, esign_platform_show_url: SIGN_URL }] }) }
+
+  it.each([
+    { what: '"继续签署" on the in-transit page, then back', op: 'driver_transit_contract_sign_ctr' },
+    { what: '"查看合同" on the in-transit page, then back', op: 'esign_contract_show_view_open' },
+  ])('opens no page: $what', async ({ op }) => {
+    const release = holding(CONTRACTS, contracts)
+    const w = await open(startInfo, '/pages/driver/tord/start/info', selfLed({ status: '2', driver_transit_contract_status: '3' }))
+    w.vm[op]()
+    await settle()
+    expect(app.platform.sent(CONTRACTS)).toHaveLength(1)
+    await app.platform.nav.back()
+    const opened = [...app.platform.opened]
+    release()
+    await settle()
+    expect(app.platform.opened).toEqual(opened)
+  })
+
+  it.each([
+    { what: '"继续签署"', op: 'driver_transit_contract_sign_ctr', event: 'driver_transit_contract_sign_view_open' },
+    { what: '"查看合同"', op: 'esign_contract_show_view_open', event: '' },
+  ])('an in-transit list turned away from opens nothing: $what', async ({ op, event }) => {
+    const release = holding(CONTRACTS, contracts)
+    const list = app.mount(driverTordList, { props: { kind: 'start', tab_selected: 'start' } })
+    await settle()
+    list.vm[op](selfLed({ status: '2', driver_transit_contract_status: '2' }))
+    await settle()
+    expect(app.platform.sent(CONTRACTS)).toHaveLength(1)
+    await list.setProps({ tab_selected: 'deal' })
+    const opened = [...app.platform.opened]
+    release()
+    await settle()
+    expect(app.platform.opened).toEqual(opened)
+    if (event) expect(list.emitted(event)).toBeUndefined()
+  })
+
+  it('the list still shown opens the signing page with the read address', async () => {
+    const release = holding(CONTRACTS, contracts)
+    const list = app.mount(driverTordList, { props: { kind: 'start', tab_selected: 'start' } })
+    await settle()
+    list.vm.driver_transit_contract_sign_ctr(selfLed({ status: '2', driver_transit_contract_status: '2' }))
+    release()
+    await settle()
+    expect(list.emitted('driver_transit_contract_sign_view_open')?.[0]?.[0]).toMatchObject({ ref: 'tordStart', esign_platform_sign_url: SIGN_URL })
   })
 })
 

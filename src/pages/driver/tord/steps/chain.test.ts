@@ -152,6 +152,24 @@ describe('the chain', () => {
     expect(toasts.includes(NO_PICTURE)).toBe(uploaderAnswer !== null && uploaderAnswer?.added_img_list.length === 0)
   })
 
+  it.each([
+    { what: 'still shown: the uploader opens', variant: 'list', left: false },
+    { what: 'the list turned away from: no uploader', variant: 'list', left: true },
+    { what: 'the page left: no uploader', variant: 'page', left: true },
+  ] as const)('voucher gate answering none, $what', async ({ variant, left }) => {
+    const { h, log } = host(variant)
+    let shown = true
+    h.shown = () => shown
+    step_doing(h, 'start', ROW({ tord_set_info: { truck_tord_start_voucher_upl_mode: 3 } }))
+    shown = !left
+    await flushPromises()
+    expect(app.platform.sent('truck_tord_real_time.truck_tord_real_time_voucher_list')).toHaveLength(1)
+    expect(log).toEqual(left ? [] : ['uploader:2,3'])
+    // nothing stays busy: back on the order, the step starts again
+    step_entry(h, 'start', ROW())
+    expect(confirmTexts().at(-1)).toBe("您的操作是'确定发车',请确认")
+  })
+
   it('a refused position tells neither the regulator nor the platform; a failed fix sends zeros', async () => {
     const { h } = host()
     const stop = vi.spyOn(app.my.logink_sdk, 'stop')

@@ -151,6 +151,9 @@ export function voucher_judge(host: StepHost, step: TripStep, tord: Tord, rerun:
         rerun()
         return
       }
+      // the list is read without the overlay: a driver who turned to another screen meanwhile would find the
+      // uploader of this order over it; he starts the step again where the order is shown
+      if (host.shown && !host.shown()) return
       host.open_uploader(tord, types.map((t) => ({ ...t })), (answer) => {
         if (Array.isArray(answer?.added_img_list) && answer.added_img_list.length > 0) {
           tord.voucher_of_start_is_upl = true

@@ -284,6 +284,29 @@ describe('tordEdit', () => {
     expect(sent('cost_edit_by_shipper').map((r) => r.expenses_total)).toEqual(sends ? [typed] : [])
   })
 
+  it.each([
+    { what: 'a freight typed while it is out stays and is what "保存" sends', typed: '99999.00' },
+    { what: 'an untouched field takes the order\'s freight', typed: undefined },
+  ])('the opening\'s payment list answers late: $what', async ({ typed }) => {
+    await actingAt恒通('13800000001')
+    const tord = await orderOf((n) => paymentsOf(app.sim.db, n).some((p) => p.shipper_pay_status === '3'))
+    const freight = String(tord.tord_cost_info.expenses_total)
+    expect(freight).not.toBe(typed)
+    const d = await openEdit(tord)
+    if (typed !== undefined) {
+      await d.find('.tord-edit__cost input').setValue(typed)
+      d.vm.tord_cost_save()
+      expect(toasts().at(-1)).toBe('正在读取支付记录,请稍后')
+    }
+    await settle()
+    const want = typed ?? freight
+    expect(d.find('.tord-edit__cost input').element).toHaveProperty('value', want)
+    d.vm.tord_cost_save()
+    app.platform.answerConfirm(true)
+    await settle()
+    expect(sent('cost_edit_by_shipper').map((r) => r.expenses_total)).toEqual([want])
+  })
+
   it('typing another consignee number without "查找" keeps the order\'s consignee; "提交" sends the form as typed', async () => {
     await actingAt恒通('13800000001')
     const tord = await unpaid()

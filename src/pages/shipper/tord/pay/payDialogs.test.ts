@@ -125,6 +125,26 @@ describe('tordPayedAdd', () => {
     expect(paymentsOf(app.sim.db, tord.truck_tord_num)).toHaveLength(1)
   })
 
+  it('an amount typed while the opening\'s preview is out stays, and is the one previewed and paid', async () => {
+    await actingAt恒通('13800000001')
+    const tord = await unpaid()
+    w = app.mount(tordPayedAdd, { props: { is_show: 0, tord_info: tord }, attachTo: document.body })
+    await w.setProps({ is_show: 1 })
+    const field = () => w!.find<HTMLInputElement>('.tord-payed-add__much input')
+    await field().setValue('10')
+    await settle()
+    // the rest of that preview is taken
+    expect(w.vm.shipper_pay_surplus).toBe(tord.tord_cost_info.expenses_total)
+    expect(field().element.value).toBe('10')
+    await field().trigger('blur')
+    await settle()
+    expect(w.vm.this_shipper_need_pay).toBe('10.60')
+    Object.assign(w.vm.$data, { this_act_type: 2 })
+    w.vm.sub()
+    await until(() => toasts().at(-1) === '支付成功')
+    expect(sent('pay_create_by_shipper').map((r) => r.pay_create_list[0].this_pay_expenses)).toEqual(['10.00'])
+  })
+
   it('only the newest preview\'s answer counts', async () => {
     await actingAt恒通('13800000001')
     const d = await openAdd(await unpaid())

@@ -5,12 +5,16 @@ import { shell } from '../../shell'
 import { mainUserValues } from '../public/index/startup'
 import cargoInfo from './cargo/cargo_info.vue'
 import blInfo from './business_line/bl_info.vue'
+import waybillInfo from './truck_order_base_waybill/info.vue'
 import { offerOf, publicOffer, tordTables } from '../../../sim/tables/tord'
 import { blTables } from '../../../sim/tables/bl'
 import { linesOfMain } from '../../../sim/modules/bl'
 import { decorate_cargo } from '../../records/cargo'
 import { BL_INFO_FROM_BL_LIST, decorate_bl } from '../../records/bl'
 import { CARGO_INFO_FROM_CARGO_LIST } from './tabs/shipperCargoList.vue'
+import { WAYBILL_CANCEL, WAYBILL_INFO_KEY, WAYBILL_LIST, WAYBILL_TAB, can_void } from '../../records/waybill'
+import { relayFaultKind } from '../../../sim/relay/types'
+import { relaySent } from '../../test/simShipper'
 
 const K = (ctr: string) => `truck_tord_real_time.truck_tord_real_time_${ctr}_by_shipper`
 let app: SimApp
@@ -40,9 +44,10 @@ const PAGES = [
     hand_over: () => {
       const o = [...tordTables(app.sim.db).offers.values()].find((x) => x.cargo_name === '服装')!
       app.my.cache.set({ [CARGO_INFO_FROM_CARGO_LIST]: decorate_cargo(publicOffer(o)) })
-      return () => offerOf(app.sim.db, o.truck_tord_num)
+      return () => offerOf(app.sim.db, o.truck_tord_num) === undefined
     },
     run: (vm: any) => vm.truck_cargo_del(),
+    toast: '操作成功',
   },
   {
     page: 'the line page',
@@ -53,9 +58,27 @@ const PAGES = [
     hand_over: () => {
       const l = linesOfMain(app.sim.db, app.sim.db.userByTel('13800000010')!.app_user_num).find((x) => x.bl_name === '苏郑干线')!
       app.my.cache.set({ [BL_INFO_FROM_BL_LIST]: decorate_bl(l) })
-      return () => blTables(app.sim.db).lines.get(l.bl_num)
+      return () => blTables(app.sim.db).lines.get(l.bl_num) === undefined
     },
     run: (vm: any) => vm.bl_del(),
+    toast: '操作成功',
+  },
+  {
+    page: 'the waybill page',
+    comp: waybillInfo,
+    url: '/pages/shipper/truck_order_base_waybill/info',
+    del: relayFaultKind(WAYBILL_CANCEL),
+    list_tab: WAYBILL_TAB,
+    hand_over: async () => {
+      const res = await app.server.call('sys.java_transit', {
+        java_ctr_path: WAYBILL_LIST, java_ctr_body: { common_status_text: 'all', common_statuss: [4, 5, 6, 7, 8], p: 1, num: 10 },
+      })
+      const row = (res.msg.list as any[]).find(can_void)
+      app.my.cache.set({ [WAYBILL_INFO_KEY]: row })
+      return () => relaySent(app, WAYBILL_CANCEL).length === 1
+    },
+    run: (vm: any) => vm.handleInvalid(),
+    toast: '作废成功',
   },
 ]
 
@@ -73,11 +96,11 @@ const MEANWHILE = [
   { what: 'went on to another page: it stays open', go: async () => void (await shell().nav.open('/pages/public/set/index')), top: 'pages/public/set/index', on_list: false },
 ]
 
-describe('a delete answered late', () => {
+describe('a delete or a void answered late', () => {
   it.each(PAGES.flatMap((p) => MEANWHILE.map((m) => ({ ...p, ...m }))))(
     '$page, after the person $what',
-    async ({ comp, url, del, list_tab, hand_over, run, go, top, on_list }) => {
-      const stored = hand_over()
+    async ({ comp, url, del, list_tab, hand_over, run, toast, go, top, on_list }) => {
+      const reached = await hand_over()
       w = await app.mountPage(comp, url, { attachTo: document.body })
       await settle()
       app.sim.faults.set(del, { delayMs: 60, times: 1 })
@@ -87,8 +110,8 @@ describe('a delete answered late', () => {
       await go()
       await new Promise((r) => setTimeout(r, 120))
       await settle()
-      expect(stored()).toBeUndefined()
-      expect(app.platform.toasts.map((t) => t.title)).toContain('操作成功')
+      expect(reached()).toBe(true)
+      expect(app.platform.toasts.map((t) => t.title)).toContain(toast)
       expect(shell().nav.top()?.route).toBe(top)
       expect(app.store.state.PageCur).toBe(on_list ? list_tab : 'user')
     },

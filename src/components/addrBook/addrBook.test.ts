@@ -77,6 +77,47 @@ describe('consignee typed over after a look-up', () => {
   })
 })
 
+describe('a consignee look-up that answers late', () => {
+  const USERS = 'app_user.app_user_list_by_app_user'
+  it.each([
+    {
+      what: 'the telephone typed over while it was out',
+      meanwhile: async (w: VueWrapper<any>) => w.find('.addr-dlg__consignee input').setValue('13800000011'),
+      shown: '苏州站',
+    },
+    {
+      what: 'the dialog closed and opened for another entry while it was out',
+      meanwhile: async (w: VueWrapper<any>, other: any) => {
+        await w.setProps({ is_show: 0 })
+        await w.setProps({ data: { ...other, consignee_user_info: {} }, is_show: 2 })
+      },
+      shown: '嘉兴南湖',
+    },
+  ])('$what: it binds nobody and fills no contact', async ({ meanwhile, shown }) => {
+    const t = await simApp('13800000001')
+    const list = await entries(t)
+    const first = byName(list, '苏州站')
+    const other = byName(list, '嘉兴南湖')
+    const w = t.mount(addrBookEdit, { props: { is_show: 0, data: { ...first, consignee_user_info: {}, link_man: '', link_tel: '' } } })
+    await w.setProps({ is_show: 1 })
+    t.sim.faults.set(USERS, { delayMs: 60, times: 1 })
+    await w.find('.addr-dlg__consignee input').setValue(OWNER_TEL)
+    await w.find('.addr-dlg__ser').trigger('click')
+    await meanwhile(w, other)
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(t.platform.sent(USERS)).toHaveLength(1)
+    expect(info(w)).toBe('')
+    const entry = shown === '苏州站' ? { link_man: '', link_tel: '' } : other
+    expect(w.find<HTMLInputElement>('.addr-dlg__link-man input').element.value).toBe(String(entry.link_man ?? ''))
+    expect(w.find<HTMLInputElement>('.addr-dlg__link-tel input').element.value).toBe(String(entry.link_tel ?? ''))
+    await w.find('.addr-dlg__sub').trigger('click')
+    await settle()
+    // neither entry had a consignee and none was found for what the form shows: the key stays out
+    expect(t.platform.sent('app_user.addr_book_edit_by_app_user')[0]).not.toHaveProperty('consignee_user_num')
+  })
+})
+
 describe('address-book page after a failed page', () => {
   it.each([
     ['the first page fails; a pull-down loads it', 1, (w: VueWrapper<any>) => w.vm.reload(), 10],

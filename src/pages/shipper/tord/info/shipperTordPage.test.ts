@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle, simApp, type SimApp } from '../../../../test/simApp'
+import { shell } from '../../../../shell'
 import { mainUserValues } from '../../../public/index/startup'
 import { offerOf, tordTables } from '../../../../../sim/tables/tord'
 import { decorateShipperTord, decorateTordEnd } from '../../../../records/shipper_tord'
@@ -20,8 +21,8 @@ afterEach(() => {
   w = undefined
 })
 
-async function start(): Promise<void> {
-  app = await simApp('13800000001')
+async function start(stack?: string[]): Promise<void> {
+  app = await simApp('13800000001', stack ? { stack } : {})
   const bind = app.sim.db.bindsOfSub(app.sim.db.userByTel('13800000001')!.app_user_num).find((b) => b.main_user_def === '1')!
   const chosen = await app.server.call('truck_shipper.sub_user_login_to_main_user', { sub_user_id: bind.id })
   app.store.commit('end_of_main_user_login', mainUserValues(chosen.msg))
@@ -145,6 +146,44 @@ describe('the active order pages', () => {
     await settle()
     expect(app.platform.sent(M + 'voucher_list')[0].truck_tord_num).toBe(rec.truck_tord_num)
     expect(text()).not.toContain('上传')
+  })
+
+  it.each([
+    { what: 'stays on the page: it leads to 运单', meanwhile: async () => {}, top: 'pages/public/index', tab: 'tord' },
+    {
+      what: 'went back and chose "我的": he stays there',
+      meanwhile: async () => {
+        await shell().nav.back()
+        app.store.commit('tabSwitch', 'user')
+      },
+      top: 'pages/public/index',
+      tab: 'user',
+    },
+    {
+      what: 'went on to another page: it stays open',
+      meanwhile: async () => {
+        await shell().nav.open('/pages/public/set/index')
+      },
+      top: 'pages/public/set/index',
+      tab: 'user',
+    },
+  ])('a cancel answered after the person $what', async ({ meanwhile, top, tab }) => {
+    await start(['/pages/public/index'])
+    app.store.commit('tabSwitch', 'user')
+    await handOver(['1'])
+    w = await app.mountPage(dealInfo, '/pages/shipper/tord/deal/info', { attachTo: document.body })
+    await settle()
+    app.sim.faults.set(M + 'act_cancel_by_shipper', { delayMs: 60, times: 1 })
+    w.vm.tord_cancel()
+    app.platform.answerConfirm(true)
+    await settle()
+    await meanwhile()
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(toasts().at(-1)).toBe('操作成功')
+    expect(app.my.cache.get(TORD_LIST_READ_PARA)).toEqual({ status: 'end', read_type: 'renew' })
+    expect(shell().nav.top()?.route).toBe(top)
+    expect(app.store.state.PageCur).toBe(tab)
   })
 
   it('an ended order with stored payments lists them all with their texts', async () => {

@@ -125,6 +125,26 @@ describe('tordPayedAdd', () => {
     expect(paymentsOf(app.sim.db, tord.truck_tord_num)).toHaveLength(1)
   })
 
+  it('an amount typed while the opening\'s preview is out stays, and is the one previewed and paid', async () => {
+    await actingAt恒通('13800000001')
+    const tord = await unpaid()
+    w = app.mount(tordPayedAdd, { props: { is_show: 0, tord_info: tord }, attachTo: document.body })
+    await w.setProps({ is_show: 1 })
+    const field = () => w!.find<HTMLInputElement>('.tord-payed-add__much input')
+    await field().setValue('10')
+    await settle()
+    // the rest of that preview is taken
+    expect(w.vm.shipper_pay_surplus).toBe(tord.tord_cost_info.expenses_total)
+    expect(field().element.value).toBe('10')
+    await field().trigger('blur')
+    await settle()
+    expect(w.vm.this_shipper_need_pay).toBe('10.60')
+    Object.assign(w.vm.$data, { this_act_type: 2 })
+    w.vm.sub()
+    await until(() => toasts().at(-1) === '支付成功')
+    expect(sent('pay_create_by_shipper').map((r) => r.pay_create_list[0].this_pay_expenses)).toEqual(['10.00'])
+  })
+
   it('only the newest preview\'s answer counts', async () => {
     await actingAt恒通('13800000001')
     const d = await openAdd(await unpaid())
@@ -282,6 +302,29 @@ describe('tordEdit', () => {
     await settle()
     expect(toasts().at(-1)).toBe(toast)
     expect(sent('cost_edit_by_shipper').map((r) => r.expenses_total)).toEqual(sends ? [typed] : [])
+  })
+
+  it.each([
+    { what: 'a freight typed while it is out stays and is what "保存" sends', typed: '99999.00' },
+    { what: 'an untouched field takes the order\'s freight', typed: undefined },
+  ])('the opening\'s payment list answers late: $what', async ({ typed }) => {
+    await actingAt恒通('13800000001')
+    const tord = await orderOf((n) => paymentsOf(app.sim.db, n).some((p) => p.shipper_pay_status === '3'))
+    const freight = String(tord.tord_cost_info.expenses_total)
+    expect(freight).not.toBe(typed)
+    const d = await openEdit(tord)
+    if (typed !== undefined) {
+      await d.find('.tord-edit__cost input').setValue(typed)
+      d.vm.tord_cost_save()
+      expect(toasts().at(-1)).toBe('正在读取支付记录,请稍后')
+    }
+    await settle()
+    const want = typed ?? freight
+    expect(d.find('.tord-edit__cost input').element).toHaveProperty('value', want)
+    d.vm.tord_cost_save()
+    app.platform.answerConfirm(true)
+    await settle()
+    expect(sent('cost_edit_by_shipper').map((r) => r.expenses_total)).toEqual([want])
   })
 
   it('typing another consignee number without "查找" keeps the order\'s consignee; "提交" sends the form as typed', async () => {

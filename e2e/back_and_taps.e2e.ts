@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { driverIn, sim, useBrowser, type AppSession } from './support'
+import { driverIn, signFirstArrived, sim, useBrowser, type AppSession } from './support'
 
 const browser = useBrowser()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const title = (page: Page) => page.locator('.shell-bar__title:visible').innerText()
 const cards = (page: Page) => page.locator('.driver-cargo .cargo-card')
-const listPage = (page: Page, n: number) => page.locator(`.driver-tord__swiper .van-swipe-item:nth-child(${n})`)
 const QUIT_HINT = '再按一次退出应用'
 
 async function hall(): Promise<AppSession> {
@@ -93,13 +92,7 @@ const LEAVE: [string, (page: Page) => Promise<unknown>][] = [
 
 test.each(LEAVE)('after the signing page has left by %s, every later back press still does something', async (_, leave) => {
   const { page, context, cspViolations } = await driverIn(browser())
-  await page.locator('.driver-tord__title', { hasText: '已到货' }).click()
-  const unsigned = listPage(page, 4).locator('.tord-card').filter({ has: page.getByRole('button', { name: '签署合同' }) }).first()
-  await unsigned.getByRole('button', { name: '签署合同' }).click()
-  await page.locator('.esign-choose .esign-row').first().getByRole('button', { name: '去签署' }).click()
-  const frame = page.frameLocator('.esign-sign__frame')
-  await frame.getByRole('button', { name: '确认签署' }).click()
-  await frame.getByText('签署成功').waitFor()
+  await signFirstArrived(page)
   await leave(page)
   await page.locator('.esign-sign__frame').waitFor({ state: 'detached', timeout: 5000 })
   await expect.poll(() => title(page)).toBe('运单')

@@ -200,6 +200,21 @@ export async function pickDemo(page: Page, tile: Locator, file: string, source: 
   await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`sim/static/demo/${file}`) })
 }
 
+/**
+ * On the driver's order tab: the first arrived order still to sign, from its card's "签署合同" through the account
+ * chooser to the signing page, signed there; the signing page stays open on its "签署成功".
+ */
+export async function signFirstArrived(page: Page): Promise<void> {
+  await page.locator('.driver-tord__title', { hasText: '已到货' }).click()
+  const arrived = page.locator('.driver-tord__swiper .van-swipe-item:nth-child(4)')
+  const unsigned = arrived.locator('.tord-card').filter({ has: page.getByRole('button', { name: '签署合同' }) }).first()
+  await unsigned.getByRole('button', { name: '签署合同' }).click()
+  await page.locator('.esign-choose .esign-row').first().getByRole('button', { name: '去签署' }).click()
+  const frame = page.frameLocator('.esign-sign__frame')
+  await frame.getByRole('button', { name: '确认签署' }).click()
+  await frame.getByText('签署成功').waitFor()
+}
+
 /** The demo driver logged in with the position granted, far from every loading place, on his order tab. */
 export async function driverIn(browser: Browser, query = '?device=android-13'): Promise<AppSession> {
   const s = await openApp(browser, query)

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { answer, driverIn, FAR, logInByPassword, openApp, sim, tapShade, useBrowser } from './support'
+import { answer, driverIn, FAR, logInByPassword, openApp, signFirstArrived, sim, tapShade, useBrowser } from './support'
 import { PLACES } from '../sim/seed/tord'
 
 const browser = useBrowser()
@@ -191,13 +191,7 @@ test('an arrived order: signed in the page\'s web dialog, refreshed, viewed, its
 
 test('one back press on the signing page leaves it, past the embedded page\'s own steps, and its closing starts the status poll', async () => {
   const { page, context, cspViolations } = await driverIn(browser())
-  await page.locator('.driver-tord__title', { hasText: '已到货' }).click()
-  const unsigned = listPage(page, 4).locator('.tord-card').filter({ has: page.getByRole('button', { name: '签署合同' }) }).first()
-  await unsigned.getByRole('button', { name: '签署合同' }).click()
-  await page.locator('.esign-choose .esign-row').first().getByRole('button', { name: '去签署' }).click()
-  const frame = page.frameLocator('.esign-sign__frame')
-  await frame.getByRole('button', { name: '确认签署' }).click()
-  await frame.getByText('签署成功').waitFor()
+  await signFirstArrived(page)
   const lines = await watchRefreshLines(page)
   // the phone's back key, as the browser's back button gives it
   await page.evaluate(() => history.back())

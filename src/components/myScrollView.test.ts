@@ -161,33 +161,33 @@ describe('myScrollView after a failed page', () => {
   })
 })
 
-describe('myScrollView loads the next page when the end of its rows comes within reach', () => {
-  /** An observer the test moves: `reach(true)` says the end of the rows is near the bottom of the area. */
-  function fakeObserver() {
-    const made: { cb: IntersectionObserverCallback; observed: Element[] }[] = []
-    class Fake {
-      cb: IntersectionObserverCallback
-      observed: Element[] = []
-      constructor(cb: IntersectionObserverCallback) {
-        this.cb = cb
-        made.push(this)
-      }
-      observes = 0
-      observe(el: Element) {
-        this.observes++
-        this.observed.push(el)
-      }
-      unobserve(el: Element) { this.observed = this.observed.filter((e) => e !== el) }
-      disconnect() { this.observed = [] }
+/** An observer the test moves: `reach(true)` says the end of the rows is near the bottom of the area. */
+function fakeObserver() {
+  const made: { cb: IntersectionObserverCallback; observed: Element[] }[] = []
+  class Fake {
+    cb: IntersectionObserverCallback
+    observed: Element[] = []
+    constructor(cb: IntersectionObserverCallback) {
+      this.cb = cb
+      made.push(this)
     }
-    vi.stubGlobal('IntersectionObserver', Fake)
-    const reach = (near: boolean) => {
-      const io = made[made.length - 1]
-      io.cb(io.observed.map((target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry), io as unknown as IntersectionObserver)
+    observes = 0
+    observe(el: Element) {
+      this.observes++
+      this.observed.push(el)
     }
-    return { reach, made }
+    unobserve(el: Element) { this.observed = this.observed.filter((e) => e !== el) }
+    disconnect() { this.observed = [] }
   }
+  vi.stubGlobal('IntersectionObserver', Fake)
+  const reach = (near: boolean) => {
+    const io = made[made.length - 1]
+    io.cb(io.observed.map((target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry), io as unknown as IntersectionObserver)
+  }
+  return { reach, made }
+}
 
+describe('myScrollView loads the next page when the end of its rows comes within reach', () => {
   it.each<[string, boolean, number, (x: Handle) => void]>([
     ['a full page came', true, 1, (x) => x.complete(10)],
     ['a full page came, the end far away', false, 0, (x) => x.complete(10)],
@@ -256,26 +256,6 @@ describe('myScrollView loads the next page when the end of its rows comes within
 })
 
 describe('myScrollView asks one page for one arrival at the bottom', () => {
-  function fakeObserver() {
-    const made: { cb: IntersectionObserverCallback; observed: Element[] }[] = []
-    class Fake {
-      cb: IntersectionObserverCallback
-      observed: Element[] = []
-      constructor(cb: IntersectionObserverCallback) {
-        this.cb = cb
-        made.push(this)
-      }
-      observe(el: Element) { this.observed.push(el) }
-      unobserve(el: Element) { this.observed = this.observed.filter((e) => e !== el) }
-      disconnect() { this.observed = [] }
-    }
-    vi.stubGlobal('IntersectionObserver', Fake)
-    return (near: boolean) => {
-      const io = made[made.length - 1]
-      io.cb(io.observed.map((target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry), io as unknown as IntersectionObserver)
-    }
-  }
-
   // the finger still moves the list when the page arrives: its rows push the end a page further down, and the
   // scrolls that follow are not a second arrival at the bottom
   it.each<[string, number, boolean | null]>([
@@ -283,7 +263,7 @@ describe('myScrollView asks one page for one arrival at the bottom', () => {
     ['scrolls on, the end now out of reach', 0, false],
     ['scrolls on, the end still in reach (a short page)', 1, true],
   ])('a page arrives while the user %s: the host is asked %i more time(s)', async (_n, more, report) => {
-    const reach = fakeObserver()
+    const { reach } = fakeObserver()
     const l = mountList({ page_len: 10 })
     h(l.w).complete(10)
     await l.w.vm.$nextTick()

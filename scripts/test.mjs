@@ -18,6 +18,20 @@ function counts(file) {
   return { passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numRuntimeErrorTestSuites ?? 0) }
 }
 
+// The names of what failed, repeated at the end: a log read from its tail still says which test it was.
+function failures(file) {
+  if (!existsSync(file)) return []
+  const j = JSON.parse(readFileSync(file, 'utf8'))
+  const out = []
+  for (const f of j.testResults ?? []) {
+    const name = f.name.startsWith(root) ? f.name.slice(root.length) : f.name
+    const failedOnes = (f.assertionResults ?? []).filter((a) => a.status === 'failed')
+    for (const a of failedOnes) out.push(`  ${name} > ${a.fullName}\n    ${String(a.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300)}`)
+    if (failedOnes.length === 0 && f.status === 'failed') out.push(`  ${name}: ${String(f.message ?? '').split('\n')[0].slice(0, 300)}`)
+  }
+  return out
+}
+
 if (!existsSync('node_modules')) {
   if (run('npm', ['ci']) !== 0) process.exit(1)
 }
@@ -49,6 +63,8 @@ failed ||= e2e !== 0
 
 const u = counts('.results/unit.json')
 const e = counts('.results/e2e.json')
+const failedNames = [...failures('.results/unit.json'), ...failures('.results/e2e.json')]
+if (failedNames.length) console.log('\nfailed:\n' + failedNames.join('\n'))
 const extra = (typecheck !== 0 ? 1 : 0) + (build !== 0 ? 1 : 0) + (fixtures !== 0 ? 1 : 0)
 console.log(`\nunit ${u.passed} passed, ${u.failed} failed; browser ${e.passed} passed, ${e.failed} failed`)
 console.log(`${u.passed + e.passed} passed, ${u.failed + e.failed + extra} failed`)

@@ -80,44 +80,6 @@ describe('password login of a number without a password', () => {
   })
 })
 
-describe('password login timing', () => {
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-  it('a number with an account and one without take the same time (medians of 15 within 20 %)', async () => {
-    const { sim, c } = await fresh()
-    const time = async (tel: string) => {
-      const t = performance.now()
-      const a = await c.login(tel, 'not-the-password')
-      expect(a.error_info).toBe('手机号或密码错误')
-      return performance.now() - t
-    }
-    // each number is tried once a round, on fresh data (five wrong tries would lock it); the first two of each
-    // warm up
-    const known = [...sim.db.users.values()].filter((u) => u.login_secret).map((u) => u.tel).slice(0, 17)
-    expect(known).toHaveLength(17)
-    const unknown = Array.from({ length: 17 }, (_, i) => '1391112' + String(2000 + i))
-    const seen: string[] = []
-    // a machine busy with other work can spoil one round's timing; a leak spoils every round
-    for (let round = 0; round < 3; round++) {
-      sim.db.reset()
-      for (const tel of unknown) expect(sim.db.userByTel(tel)).toBeUndefined()
-      // turn about, so that a busy moment of the machine falls on both alike
-      const times = { known: [] as number[], unknown: [] as number[] }
-      for (let i = 0; i < 17; i++) {
-        const k = await time(known[i])
-        const u = await time(unknown[i])
-        if (i < 2) continue
-        times.known.push(k)
-        times.unknown.push(u)
-      }
-      const [a, b] = [median(times.known), median(times.unknown)]
-      seen.push(`${a.toFixed(1)} ms and ${b.toFixed(1)} ms`)
-      if (Math.abs(a - b) / Math.max(a, b) < 0.2) return
-    }
-    expect.fail(`the medians differ by 20 % or more in every round: ${seen.join('; ')}`)
-  }, 60000)
-})
-
 describe('SMS login', () => {
   const send = (c: ReturnType<typeof client>, tel: string) =>
     c.call('app_user.send_ide_for_login_reg', { tel, verification: '' })

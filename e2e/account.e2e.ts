@@ -106,6 +106,33 @@ test('a new user verifies his real name with the demo pictures; reopened, the pa
   await s.context.close()
 })
 
+test('a real-name check answered after the person went back and turned the tab leaves him on his tab', async () => {
+  const s = await myTab('13900000004')
+  const { page } = s
+  await page.getByText('实名认证').click()
+  await expect.poll(() => title(page)).toBe('实名信息')
+  await page.locator('.rn-name').fill('林书航')
+  await page.locator('.rn-id').fill('44030519920815641X')
+  await page.locator('.rn-addr').fill('深圳市南山区')
+  await sim('faults', { kind: 'app_user.app_user_real_check', fault: { delayMs: 1200, times: 1 } })
+  await page.locator('.rn-sub').click()
+  await page.locator('.shell-bar__back:visible').click()
+  await page.locator('[data-key="tord"]').click()
+  await toast(page, '实名成功')
+  // still where he went, the user tab not forced back on him
+  await page.waitForTimeout(300)
+  expect(await page.locator('[data-key="tord"]').getAttribute('class')).toMatch(/--cur/)
+  expect(await title(page)).not.toBe('个人中心(货主)')
+  // what was checked is stored: the page opens read-only with it
+  await page.locator('[data-key="user"]').click()
+  await page.getByText('实名认证').filter({ visible: true }).click()
+  await expect.poll(() => title(page)).toBe('实名信息')
+  expect(await page.locator('.rn-sub').count()).toBe(0)
+  expect(await value(page, '.rn-name')).toBe('林书航')
+  clean(s)
+  await s.context.close()
+})
+
 test('the shipper changes his login password, a weak one refused first, logs out and logs in with the new one', async () => {
   const s = await myTab('13800000001')
   const { page } = s

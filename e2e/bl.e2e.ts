@@ -97,8 +97,16 @@ test('editing from the line page: the form holds the server\'s values; the page 
   await page.locator('.van-picker-column__item', { hasText: '非必填' }).click()
   await page.locator('.van-picker__confirm').click()
   await expect.poll(() => dialog.locator('.bf-is_need_quantity input').inputValue()).toBe('非必填')
-  await dialog.locator('.bf-sub').click()
+  // a quick second tap while the save is out sends nothing more
+  const edits: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname.startsWith('/api/') && u.searchParams.get('json')?.includes('truck_tord_real_time_bl_edit_by_shipper')) edits.push(u.href)
+  })
+  await sim('faults', { kind: 'truck_tord_real_time.truck_tord_real_time_bl_edit_by_shipper', fault: { delayMs: 600, times: 1 } })
+  await dialog.locator('.bf-sub').dblclick()
   await page.getByText('修改成功').waitFor()
+  expect(edits).toHaveLength(1)
   await expect.poll(() => page.locator('.blp-fee').innerText()).toBe('800.00元')
   expect(await page.locator('.blp-is_need_quantity').innerText()).toBe('否')
   expect(s.errors).toEqual([])

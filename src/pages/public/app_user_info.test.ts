@@ -3,6 +3,7 @@ import { ok } from '../../shell/memory'
 import { setupApp } from '../../test/harness'
 import { queueDemoPicture, settle, toastsOf, withSim, type SimApp } from '../../test/withSim'
 import page from './app_user_info.vue'
+import { shell } from '../../shell'
 
 const URL = '/pages/public/app_user_info'
 const CHECK = 'app_user.app_user_real_check'
@@ -74,6 +75,47 @@ describe('real-name page: the submit checks', () => {
     // back to the user tab of the tab shell
     expect(app.platform.opened.some((o) => o.includes('pages/public/index'))).toBe(true)
     expect(app.store.state.PageCur).toBe('user')
+  })
+})
+
+describe('real-name page: a check answered after the person moved on', () => {
+  it.each([
+    { what: 'stays on the page: it leads to 我的', meanwhile: async () => {}, top: 'pages/public/index', tab: 'user' },
+    {
+      what: 'went back and chose "运单": he stays there',
+      meanwhile: async (t: SimApp) => {
+        await shell().nav.back()
+        t.store.commit('tabSwitch', 'tord')
+      },
+      top: 'pages/public/index',
+      tab: 'tord',
+    },
+    {
+      what: 'went on to another page: it stays open',
+      meanwhile: async () => {
+        await shell().nav.open('/pages/public/set/index')
+      },
+      top: 'pages/public/set/index',
+      tab: 'tord',
+    },
+  ])('$what', async ({ meanwhile, top, tab }) => {
+    const t = await withSim('13900000004', { stack: ['/pages/public/index'] })
+    t.store.commit('tabSwitch', 'tord')
+    const w = await open(t)
+    await w.find('.rn-id').setValue('44030519920815641X')
+    await w.find('.rn-name').setValue('林书航')
+    await w.find('.rn-addr').setValue('深圳市南山区')
+    t.sim.faults.set(CHECK, { delayMs: 60, times: 1 })
+    await w.find('.rn-sub').trigger('click')
+    await meanwhile(t)
+    await settle(20)
+    await new Promise((r) => setTimeout(r, 120))
+    await settle(20)
+    // told and stored whatever he did
+    expect(toastsOf(t)).toEqual(['实名成功'])
+    expect(t.store.state.app_user_info.real_status).toBe(2)
+    expect(shell().nav.top()?.route).toBe(top)
+    expect(t.store.state.PageCur).toBe(tab)
   })
 })
 

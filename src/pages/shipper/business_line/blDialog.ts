@@ -15,6 +15,8 @@ export function bl_dialog_data() {
     form: fresh_bl_form(),
     consignee_user_info: fresh_pick(),
     ...place_block_data(),
+    /** a submit is out: a second "提交" before it answers sends nothing */
+    bl_sending: false,
   }
 }
 
@@ -52,11 +54,12 @@ export const bl_dialog_watch = {
   },
 }
 
-type Submitting = Pick<ReturnType<typeof bl_dialog_data>, 'form' | 'consignee_user_info'> & { $my: My }
+type Submitting = Pick<ReturnType<typeof bl_dialog_data>, 'form' | 'consignee_user_info' | 'bl_sending'> & { $my: My }
 
 /**
  * "提交": the form checked as `kind` asks (the first fault is said and nothing is sent), then the line's keys
- * under `ctr` after the dialog's own `keys`; `done` runs on success.
+ * under `ctr` after the dialog's own `keys`; `done` runs on success. While one submit is out a second tap sends
+ * nothing (the edit has no overlay to catch it), and the form may be sent again once the first has answered.
  */
 export function bl_dialog_submit(
   vm: Submitting,
@@ -67,15 +70,20 @@ export function bl_dialog_submit(
   done: () => void,
 ): void {
   const my = vm.$my
+  if (vm.bl_sending) return
   const msg = bl_check(vm.form, my.check, kind)
   if (msg) {
     my.other.msg(msg)
     return
   }
+  vm.bl_sending = true
   my.net.req({
     data: { mod: 'truck_tord_real_time', ctr, ...keys, ...bl_request(vm.form, vm.consignee_user_info) },
     ...opts,
     callback: () => done(),
+    complete: () => {
+      vm.bl_sending = false
+    },
   })
 }
 

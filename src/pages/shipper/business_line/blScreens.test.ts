@@ -140,6 +140,26 @@ describe('blEdit', () => {
     const [sent] = app.platform.sent(K('bl_edit'))
     expect(Object.keys(sent).slice(0, 4)).toEqual(['mod', 'ctr', 'bl_num', 'consignee_user_num'])
   })
+
+  it('"提交" tapped twice sends one edit; after a refusal it sends again', async () => {
+    const l = lineNamed('苏郑干线')
+    const w = await opened(blEdit, { bl_num: l.bl_num })
+    // the stored line settles by weight with the weight not asked for; as a person would, he asks for it
+    w.vm.is_need_weight_change(0)
+    app.sim.faults.set(K('bl_edit'), { refusal: '线路修改失败', times: 1 })
+    w.vm.sub()
+    w.vm.sub()
+    await settle()
+    expect(app.platform.sent(K('bl_edit'))).toHaveLength(1)
+    expect(toasts()).toContain('线路修改失败')
+    expect(w.vm.is_show_in_page).toBe(true)
+    w.vm.sub()
+    w.vm.sub()
+    await settle()
+    expect(app.platform.sent(K('bl_edit'))).toHaveLength(2)
+    expect(toasts().filter((t) => t === '修改成功')).toHaveLength(1)
+    expect(w.emitted('edited')).toHaveLength(1)
+  })
 })
 
 describe('the line page', () => {

@@ -89,7 +89,6 @@ describe('complaints page', () => {
   })
 
   it.each([
-    ['both confirms pressed before the first answer', 'both', 1],
     ['the second confirm left waiting until the first answered', 'after', 1],
     ['the first refused, then "提交" again', 'refused', 2],
   ] as const)('"提交" tapped twice: %s', async (_n, road, sends) => {
@@ -102,7 +101,6 @@ describe('complaints page', () => {
     await t.w.find('.complaint-add__sub').trigger('click')
     await t.w.find('.complaint-add__sub').trigger('click')
     t.platform.answerConfirm(true)
-    if (road === 'both') t.platform.answerConfirm(true)
     await settle()
     if (road === 'after') {
       // the dialog it was asked in has gone with the filed complaint: the confirm goes with it

@@ -337,3 +337,36 @@ describe('telEdit', () => {
     expect(app.platform.confirms.map((c) => c.options.content)).toEqual(["点击'确定'保存手机号码"])
   })
 })
+
+describe('a submit confirm still waiting when its dialog went', () => {
+  const fillPwd = async (w: VueWrapper<any>) => {
+    await w.find('.cred-pwd1').setValue('abc123')
+    await w.find('.cred-pwd2').setValue('abc123')
+  }
+  const fillTel = async (w: VueWrapper<any>) => {
+    await w.find('.cred-tel-new').setValue('13700000009')
+    await w.find('.cred-send-new').trigger('click')
+    await settle()
+    await w.find('.cred-ide-old').setValue('111111')
+    await w.find('.cred-ide-new').setValue('222222')
+  }
+  it.each([
+    ['loginPwdEdit', loginPwdEdit, 'onEdited', 'app_user.reset_loginpwd_by_app_user', fillPwd],
+    ['payPwdEdit', payPwdEdit, 'onEdited', 'app_user.reset_paypwd_by_app_user', fillPwd],
+    ['telEdit', telEdit, 'onClose', 'app_user.reset_tel_by_app_user', fillTel],
+  ] as const)('%s: "提交" tapped twice, the first confirmed and done: the second is withdrawn', async (_, dialog, event, reset, fill) => {
+    const app = loggedIn('13800000001', { [SEND]: ok({ interval: 60 }), [SEND_NEW]: ok({}), [reset]: ok({}) })
+    // as the settings page does: the dialog's answer hides it
+    const w: VueWrapper<any> = app.mount(dialog as any, { props: { is_show: 1, [event]: () => void w.setProps({ is_show: 0 }) } })
+    await settle(4)
+    await fill(w)
+    await w.find('.cred-sub').trigger('click')
+    await w.find('.cred-sub').trigger('click')
+    app.platform.answerConfirm(true)
+    await settle()
+    expect(w.vm.show).toBe(false)
+    expect(app.platform.confirms.map((c) => c.withdrawn)).toEqual([false, true])
+    expect(app.platform.sent(reset)).toHaveLength(1)
+    expect(toastsOf(app)).toEqual(['操作成功'])
+  })
+})

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setupApp } from '../test/harness'
-import { ok, fail } from '../shell/memory'
+import { ok, fail, sentRecord } from '../shell/memory'
 import mainUserChoose from './mainUserChoose.vue'
 
 const LIST = 'truck_shipper.main_user_list_by_sub_user'
@@ -159,6 +159,36 @@ describe('mainUserChoose list and its buttons', () => {
     await t.w.setProps({ is_show: 1 })
     await flushPromises()
     await t.w.setProps({ is_show: 0 })
+    expect(t.listShown()).toBe(false)
+  })
+})
+
+describe('mainUserChoose answers that come after it closed', () => {
+  it('"设为默认" answered after a pick closed the chooser reads nothing and chooses no other account', async () => {
+    const t = open()
+    const rows = [bind(1), bind(2)]
+    const serve = t.platform.reply({
+      [LIST]: pages(rows),
+      'truck_shipper.main_user_set_def_by_sub_user': (rec: Record<string, any>) => {
+        for (const r of rows) r.main_user_def = r.id === rec.sub_user_id ? '1' : '2'
+        return ok()
+      },
+    })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    t.platform.server = (req) =>
+      sentRecord(req).ctr === 'main_user_set_def_by_sub_user' ? held.then(() => serve(req)) : serve(req)
+    await t.w.setProps({ is_show: 1 })
+    await flushPromises()
+    // the second row made the default, then the first one picked before that answer came; the host's login of
+    // the first succeeded and closed the chooser
+    await t.cards()[1].find('.bind-card__def').trigger('click')
+    await t.cards()[0].find('.bind-card__login').trigger('click')
+    await t.w.setProps({ is_show: 0 })
+    release()
+    await flushPromises()
+    expect(t.chosen()).toEqual([1])
+    expect(t.platform.sent(LIST)).toHaveLength(1)
     expect(t.listShown()).toBe(false)
   })
 })

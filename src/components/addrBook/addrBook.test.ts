@@ -118,6 +118,40 @@ describe('a consignee look-up that answers late', () => {
   })
 })
 
+describe('an edit saved while its dialog was closed', () => {
+  const EDIT = 'app_user.addr_book_edit_by_app_user'
+  it.each([
+    { what: 'closed only: the question still comes, and "确定" takes the list back', reopen: false },
+    { what: 'opened again for another entry: no question over that entry\'s form', reopen: true },
+  ])('$what', async ({ reopen }) => {
+    const t = await simApp('13800000001')
+    const list = await entries(t)
+    const first = byName(list, '苏州站')
+    const other = byName(list, '嘉兴南湖')
+    const w = t.mount(addrBookEdit, { props: { is_show: 0, data: { ...first, consignee_user_info: {} } } })
+    await w.setProps({ is_show: 1 })
+    t.sim.faults.set(EDIT, { delayMs: 60, times: 1 })
+    await w.find('.addr-dlg__sub').trigger('click')
+    await w.find('.addr-dlg__shade').trigger('click')
+    if (reopen) {
+      await w.setProps({ data: { ...other, consignee_user_info: {} }, is_show: 2 })
+      await w.find('.addr-dlg__addr-info input').setValue('南湖大道9号')
+    }
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(t.platform.sent(EDIT)).toHaveLength(1)
+    expect(t.platform.confirms.map((c) => [c.options.content, c.withdrawn])).toEqual([['修改成功,是否前往列表页?', reopen]])
+    if (reopen) {
+      expect(w.find<HTMLInputElement>('.addr-dlg__addr-info input').element.value).toBe('南湖大道9号')
+      expect(w.emitted('edited')).toBeUndefined()
+    } else {
+      t.platform.answerConfirm(true)
+      await settle()
+      expect(w.emitted('edited')).toHaveLength(1)
+    }
+  })
+})
+
 describe('address-book page after a failed page', () => {
   it.each([
     ['the first page fails; a pull-down loads it', 1, (w: VueWrapper<any>) => w.vm.reload(), 10],

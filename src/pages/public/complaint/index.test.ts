@@ -87,4 +87,38 @@ describe('complaints page', () => {
     expect(t.toasts()).toEqual(['删除成功'])
     expect(t.cards()).toHaveLength(2)
   })
+
+  it.each([
+    ['the second confirm left waiting until the first answered', 'after', 1],
+    ['the first refused, then "提交" again', 'refused', 2],
+  ] as const)('"提交" tapped twice: %s', async (_n, road, sends) => {
+    const t = await open()
+    const ADD = 'data_center.complaint_add_by_app_user'
+    await t.w.find('.complaint-page__add').trigger('click')
+    await settle()
+    await t.w.find('.complaint-add textarea').setValue('货物少了一件')
+    if (road === 'refused') t.sim.faults.set(ADD, { refusal: '服务繁忙', times: 1 })
+    await t.w.find('.complaint-add__sub').trigger('click')
+    await t.w.find('.complaint-add__sub').trigger('click')
+    t.platform.answerConfirm(true)
+    await settle()
+    if (road === 'after') {
+      // the dialog it was asked in has gone with the filed complaint: the confirm goes with it
+      expect(t.platform.confirms[1].withdrawn).toBe(true)
+    }
+    if (road === 'refused') {
+      expect(t.toasts()).toEqual(['服务繁忙'])
+      // a second queued confirm of the refused send is still the open dialog's, and may be answered
+      t.platform.answerConfirm(false)
+      await t.w.find('.complaint-add__sub').trigger('click')
+      t.platform.answerConfirm(true)
+      await settle()
+    }
+    expect(t.platform.sent(ADD)).toHaveLength(sends)
+    expect(t.toasts().filter((x) => x === '提交成功, 等待客服联系')).toEqual(['提交成功, 等待客服联系'])
+    expect(t.w.find('.complaint-add').exists()).toBe(false)
+    await t.tab('已提交').trigger('click')
+    await settle()
+    expect(t.cards().filter((c) => c.find('.complaint-card__text').text() === '货物少了一件')).toHaveLength(1)
+  })
 })

@@ -71,6 +71,31 @@ describe('prefills on creation', () => {
     expect(again.vm.form.cargo_name).toBe('钢卷')
   })
 
+  it.each([
+    ['a line', { __bl_info_from_bl_list: line }, { bl_name: '杭沪线', case_cities_text: '浙江省/杭州市/西湖区', case_link_man: '张三' }, ''],
+    ['a copy', { __cargo_create_buf: buf }, { case_prov: { name: '河南省', code: '410000' } }, '100004'],
+  ])('%s taken once a slow parameters read answers leaves what was typed and picked meanwhile', async (_n, cache, prefilled, consignee) => {
+    app.sim.faults.set('truck_tord_real_time.cargo_create_para', { delayMs: 40, times: 1 })
+    app.my.cache.set(cache)
+    const w = app.mount(shipperCargoCreate)
+    await settle()
+    expect(w.vm.truck_cdtv_van_type_inner_list).toEqual([])
+    // the person is already on the form: a goods name, the unloading place from the map, a remark
+    w.vm.form.cargo_name = '钢材'
+    w.vm.addr_map_choose_open(2)
+    w.vm.addr_map_choosed(SH)
+    w.vm.form.mark = '轻放'
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    expect(w.vm.truck_cdtv_van_type_inner_list.length).toBeGreaterThan(0)
+    expect(w.vm.form).toMatchObject({ cargo_name: '钢材', mark: '轻放', aim_cities_text: '上海市/上海市/浦东新区', aim_addr: '张杨路500号', aim_lat: SH.lat })
+    // the fields he left take the prefill
+    expect(w.vm.form).toMatchObject(prefilled)
+    expect(w.vm.consignee_user_info.app_user_num).toBe(consignee)
+    expect(app.my.cache.get('__bl_info_from_bl_list')).toBeUndefined()
+    expect(app.my.cache.get('__cargo_create_buf')).toBeUndefined()
+  })
+
   it('a cached parameters record is used unchanged, without a request, even when its lists are empty', async () => {
     const para = { truck_cdtv_van_type_inner_list: [], cargo_type: [] }
     app.my.cache.set({ [CREATE_PARA_KEY]: para })

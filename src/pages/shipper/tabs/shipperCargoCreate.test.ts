@@ -96,6 +96,21 @@ describe('prefills on creation', () => {
     expect(app.my.cache.get('__cargo_create_buf')).toBeUndefined()
   })
 
+  it('a consignee looked up while the parameters are read is the one bound once both answered', async () => {
+    app.sim.faults.set('truck_tord_real_time.cargo_create_para', { delayMs: 30, times: 1 })
+    app.sim.faults.set('app_user.app_user_list_by_app_user', { delayMs: 60, times: 1 })
+    app.my.cache.set({ __cargo_create_buf: { cargo_name: '钢卷' } })
+    const w = app.mount(shipperCargoCreate)
+    await settle()
+    w.vm.consignee_tel_input('13800000010')
+    w.vm.consignee_user_info_ser()
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    expect(w.vm.form.cargo_name).toBe('钢卷')
+    expect(w.vm.consignee_user_info).toMatchObject({ tel: '13800000010', info_text: '李明华' })
+    expect(w.vm.consignee_user_info.app_user_num).not.toBe('')
+  })
+
   it('a cached parameters record is used unchanged, without a request, even when its lists are empty', async () => {
     const para = { truck_cdtv_van_type_inner_list: [], cargo_type: [] }
     app.my.cache.set({ [CREATE_PARA_KEY]: para })

@@ -9,7 +9,7 @@ import { decorate_cargo } from '../../../records/cargo'
 import { publicOffer } from '../../../../sim/tables/tord'
 import { setOutcash } from '../../../../sim/tables/driver_outcash'
 import { setupApp } from '../../../test/harness'
-import { ok } from '../../../shell/memory'
+import { ok, sentRecord } from '../../../shell/memory'
 import { shell } from '../../../shell'
 import { CARGO_INFO_FROM_CARGO_LIST } from '../tabs/shipperCargoList.vue'
 
@@ -200,12 +200,21 @@ describe('the assignment dialog', () => {
     w.vm.driver_cdtv_clear()
     w.vm.truck_van_clear()
     w.vm.truck_trailer_clear()
-    app.sim.faults.set(ADD, { delayMs: 40, times: 1 })
+    // the deal waits on its way to the server until the person has moved on
+    let send: () => void = () => {}
+    const gate = new Promise<void>((r) => (send = r))
+    const server = app.platform.server
+    app.platform.server = async (req) => {
+      const rec = sentRecord(req)
+      if (`${rec.mod}.${rec.ctr}` === ADD) await gate
+      return server(req)
+    }
     w.vm.sub()
     await settle(2)
     leave(w)
-    await new Promise((r) => setTimeout(r, 80))
-    await settle(12)
+    send()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle(30)
     expect(toasts()).toContain('添加成功')
     const asked = app.platform.confirms.filter((c) => c.options.content === "点击'确定'下架货源" && !c.withdrawn)
     expect(asked).toEqual([])

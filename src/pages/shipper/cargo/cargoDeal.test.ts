@@ -9,7 +9,8 @@ import { decorate_cargo } from '../../../records/cargo'
 import { publicOffer } from '../../../../sim/tables/tord'
 import { setOutcash } from '../../../../sim/tables/driver_outcash'
 import { setupApp } from '../../../test/harness'
-import { ok } from '../../../shell/memory'
+import { ok, sentRecord } from '../../../shell/memory'
+import { shell } from '../../../shell'
 import { CARGO_INFO_FROM_CARGO_LIST } from '../tabs/shipperCargoList.vue'
 
 const ADD = 'truck_tord_real_time.truck_tord_real_time_cargo_deal_add_by_shipper'
@@ -188,6 +189,36 @@ describe('the assignment dialog', () => {
     await settle(12)
     expect(toasts()).toContain('货源下架成功')
     expect(offerOf(app.sim.db, offer('服装').truck_tord_num)!.status).toBe('2')
+  })
+
+  it.each([
+    ['turned to another tab', (w: any) => w.unmount()],
+    ['went on to another page', () => void shell().nav.open('/pages/public/set/index')],
+  ])('a deal answered after the person %s asks nothing about delisting', async (_n, leave) => {
+    const w = await dealAdd()
+    await leader(w, '13800000004')
+    w.vm.driver_cdtv_clear()
+    w.vm.truck_van_clear()
+    w.vm.truck_trailer_clear()
+    // the deal waits on its way to the server until the person has moved on
+    let send: () => void = () => {}
+    const gate = new Promise<void>((r) => (send = r))
+    const server = app.platform.server
+    app.platform.server = async (req) => {
+      const rec = sentRecord(req)
+      if (`${rec.mod}.${rec.ctr}` === ADD) await gate
+      return server(req)
+    }
+    w.vm.sub()
+    await settle(2)
+    leave(w)
+    send()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle(30)
+    expect(toasts()).toContain('添加成功')
+    const asked = app.platform.confirms.filter((c) => c.options.content === "点击'确定'下架货源" && !c.withdrawn)
+    expect(asked).toEqual([])
+    expect(offerOf(app.sim.db, offer('服装').truck_tord_num)!.status).toBe('1')
   })
 
   it('offers no delisting for a delisted offer', async () => {

@@ -59,6 +59,8 @@ export interface DealHost {
   trailer_seq: number
   $my: My
   $emit: (event: 'added' | 'delisted') => void
+  /** whether the screen the dialog was opened on still shows */
+  page_shown(): boolean
   // the steps call each other through the dialog, as its own methods
   carrier_user_clear(): void
   driver_list_of_carrier_read(): void

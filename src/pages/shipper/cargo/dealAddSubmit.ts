@@ -55,6 +55,9 @@ export function delist_offer(host: DealHost, cargo: Rec): void {
   const my = host.$my
   my.other.confirm({
     content: "点击'确定'下架货源",
+    // the deal may land after the person went to another tab or page: the offer it names is no longer in
+    // front of him, and the question goes unasked
+    shown: () => host.page_shown(),
     success: () => my.net.req({
       data: { mod: 'truck_tord_real_time', ctr: 'truck_tord_real_time_cargo_edit_by_shipper', truck_tord_num: cargo.truck_tord_num, set: { status: 2 } },
       loading: true,

@@ -4,6 +4,7 @@ import shipperCargoCreate from './shipperCargoCreate.vue'
 import { CREATE_PARA_KEY } from '../../../components/cargoCreatePara'
 import { offerOf, tordTables } from '../../../../sim/tables/tord'
 import { LOOKUP_LIMIT } from '../../../../sim/modules/user_lookup'
+import { sentRecord } from '../../../shell/memory'
 
 const ADD = 'truck_tord_real_time.truck_tord_real_time_cargo_add_by_shipper'
 const DIST = 'sys.distance_calc_by_location'
@@ -13,6 +14,23 @@ const DEFAULT_BIND = 2
 const HZ = { rel: true, addr_name: '西溪园区', prov_name: '浙江省', prov_code: '330000', city_name: '杭州市', city_code: '330100', county_name: '西湖区', county_code: '330106', addr_info: '文三路478号', lng: '120.130000', lat: '30.259500' }
 const SH = { rel: true, addr_name: '', prov_name: '上海市', prov_code: '310000', city_name: '上海市', city_code: '310100', county_name: '浦东新区', county_code: '310115', addr_info: '张杨路500号', lng: '121.544700', lat: '31.221500' }
 const toasts = (app: SimApp) => app.platform.toasts.map((t) => t.title)
+
+/** Holds the requests of one "mod.ctr" on their way to the server until the returned function lets them go. */
+function hold(app: SimApp, call: string): () => Promise<void> {
+  let open: () => void = () => {}
+  const gate = new Promise<void>((r) => (open = r))
+  const server = app.platform.server
+  app.platform.server = async (req) => {
+    const rec = sentRecord(req)
+    if (`${rec.mod}.${rec.ctr}` === call) await gate
+    return server(req)
+  }
+  return async () => {
+    open()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle(30)
+  }
+}
 
 let app: SimApp
 beforeEach(async () => {
@@ -69,6 +87,46 @@ describe('prefills on creation', () => {
     w.unmount()
     const again = await mountTab()
     expect(again.vm.form.cargo_name).toBe('钢卷')
+  })
+
+  it.each([
+    ['a line', { __bl_info_from_bl_list: line }, { bl_name: '杭沪线', case_cities_text: '浙江省/杭州市/西湖区', case_link_man: '张三' }, ''],
+    ['a copy', { __cargo_create_buf: buf }, { case_prov: { name: '河南省', code: '410000' } }, '100004'],
+  ])('%s taken once a slow parameters read answers leaves what was typed and picked meanwhile', async (_n, cache, prefilled, consignee) => {
+    const release = hold(app, 'truck_tord_real_time.cargo_create_para')
+    app.my.cache.set(cache)
+    const w = app.mount(shipperCargoCreate)
+    await settle()
+    expect(w.vm.truck_cdtv_van_type_inner_list).toEqual([])
+    // the person is already on the form: a goods name, the unloading place from the map, a remark
+    w.vm.form.cargo_name = '钢材'
+    w.vm.addr_map_choose_open(2)
+    w.vm.addr_map_choosed(SH)
+    w.vm.form.mark = '轻放'
+    await release()
+    expect(w.vm.truck_cdtv_van_type_inner_list.length).toBeGreaterThan(0)
+    expect(w.vm.form).toMatchObject({ cargo_name: '钢材', mark: '轻放', aim_cities_text: '上海市/上海市/浦东新区', aim_addr: '张杨路500号', aim_lat: SH.lat })
+    // the fields he left take the prefill
+    expect(w.vm.form).toMatchObject(prefilled)
+    expect(w.vm.consignee_user_info.app_user_num).toBe(consignee)
+    expect(app.my.cache.get('__bl_info_from_bl_list')).toBeUndefined()
+    expect(app.my.cache.get('__cargo_create_buf')).toBeUndefined()
+  })
+
+  it('a consignee looked up while the parameters are read is the one bound once both answered', async () => {
+    const para = hold(app, 'truck_tord_real_time.cargo_create_para')
+    const lookup = hold(app, 'app_user.app_user_list_by_app_user')
+    app.my.cache.set({ __cargo_create_buf: { cargo_name: '钢卷' } })
+    const w = app.mount(shipperCargoCreate)
+    await settle()
+    w.vm.consignee_tel_input('13800000010')
+    w.vm.consignee_user_info_ser()
+    await settle()
+    await para()
+    await lookup()
+    expect(w.vm.form.cargo_name).toBe('钢卷')
+    expect(w.vm.consignee_user_info).toMatchObject({ tel: '13800000010', info_text: '李明华' })
+    expect(w.vm.consignee_user_info.app_user_num).not.toBe('')
   })
 
   it('a cached parameters record is used unchanged, without a request, even when its lists are empty', async () => {

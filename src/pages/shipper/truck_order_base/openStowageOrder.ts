@@ -17,9 +17,14 @@ export function first_truck_order_id(row: TruckOrderStowage): string {
  * A tapped dispatch order opens the truck-order page with its truck order, read by that order's key alone, and the
  * row itself for "调度". A row that names no truck order opens the page with empty values and reads nothing: a read
  * without a key would answer some other truck order.
+ *
+ * `shown` tells whether the list that was tapped is still what the person looks at. The read answers later: by then
+ * he may have gone to another tab or page, closed the dialog holding the list, or tapped again, and a first answer
+ * has already opened the page over the list. The page then stays shut and the cache keeps what it held.
  */
-export function open_stowage_order(my: My, row: TruckOrderStowage): void {
+export function open_stowage_order(my: My, row: TruckOrderStowage, shown: () => boolean): void {
   const open = (order: unknown) => {
+    if (!shown()) return
     my.cache.set({ [TRUCK_ORDER_DISPATCH_KEY]: row, [TRUCK_ORDER_INFO_KEY]: { ...((order as object | undefined) ?? {}) } })
     void shell().nav.open(TRUCK_ORDER_INFO_PAGE)
   }

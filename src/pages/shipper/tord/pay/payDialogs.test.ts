@@ -215,6 +215,41 @@ describe('tordActPayedList', () => {
     expect(d.emitted('closed')).toHaveLength(1)
   })
 
+  it.each([
+    ['while the approval is out', false],
+    ['once the approval is through', true],
+  ])('a double tap on "提交" approves once: the second confirm answered %s sends nothing', async (_n, after_success) => {
+    await actingAt恒通('13800000010')
+    const tord = await withAwaiting()
+    const d = await openRecords(tord)
+    const row = d.vm.tord_payed_list.find((r: any) => r.shipper_pay_status === '2')
+    d.vm.check_pass_view_open(row)
+    await settle()
+    const cp = d.findComponent(checkPass)
+    cp.vm.pay_pwd = 'pay123'
+    cp.vm.sub()
+    cp.vm.sub()
+    expect(app.platform.confirms.map((c) => c.options.content)).toEqual(['点击确定确认操作', '点击确定确认操作'])
+    // a confirm's answer reaches the dialog in the task's own promise jobs
+    const answer = async () => {
+      app.platform.answerConfirm(true)
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    await answer()
+    if (after_success) {
+      await until(() => toasts().at(-1) === '操作成功')
+      // the approval closed the dialog, and its second confirm went with it
+      expect(app.platform.confirms[1].withdrawn).toBe(true)
+    } else {
+      await answer()
+      expect(toasts().at(-1)).toBe('不要重复提交')
+      await until(() => toasts().at(-1) === '操作成功')
+    }
+    await settle()
+    expect(sent('pay_check_pass_by_shipper')).toHaveLength(1)
+    expect(paymentsOf(app.sim.db, tord.truck_tord_num).find((p) => p.payed_num === row.payed_num)!.shipper_pay_status).toBe('3')
+  })
+
   it('the owner refuses and revokes; a request under invoicing is refused before asking', async () => {
     await actingAt恒通('13800000010')
     const tord = await orderOf((n) => paymentsOf(app.sim.db, n).some((p) => p.shipper_pay_status === '2' && p.invoice_status === '3'))

@@ -259,6 +259,17 @@ describe('the wizard', () => {
     expect(t.platform.sent(save)).toHaveLength(0)
   })
 
+  it('an ID card front read late, after another picture was taken in its box, fills nothing in', async () => {
+    const t = await open()
+    await register(t, '13700000030')
+    t.sim.faults.set('sys.img_ocr', { delayMs: 150, times: 1 })
+    await take(t, 'id_card_img1', 'idcard_front.png')
+    await take(t, 'id_card_img1', 'idcard_front_no_addr.png')
+    await new Promise((r) => setTimeout(r, 250))
+    await settle(16)
+    expect((t.w.vm as any).app_user_info).toMatchObject({ real_name: '', id_card_num: '', addr: '' })
+  })
+
   it('a driving licence of another person is refused', async () => {
     const t = await open()
     await register(t, '13700000001')

@@ -25,6 +25,15 @@ describe('binding answers', () => {
     if (len === 4 || (len === 1 && answer === undefined)) expect(r.list[0]).toEqual({ [V]: chosen })
   })
 
+  it.each([
+    ['default_wins: a tapped plate the answer holds stays over the default', 'default_wins', 'B', rows, 'B'],
+    ['default_wins: a tapped plate the answer lacks gives way to the default', 'default_wins', 'Z', rows, 'C'],
+    ['default_wins: a column tapped off stays empty', 'default_wins', '', rows, ''],
+    ['chosen_kept: a column tapped off stays empty', 'chosen_kept', '', rows, ''],
+  ] as const)('after a tap in this opening, %s', (_n, rule, chosen, answer, out) => {
+    expect(bind_answer(answer, V, chosen, rule, true)).toEqual({ list: rows, chosen: out })
+  })
+
   it('tapping the chosen trailer again sends none', () => {
     expect(trailer_tap('T1', 'T1')).toBe('')
     expect(trailer_tap('T1', 'T2')).toBe('T2')

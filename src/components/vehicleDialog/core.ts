@@ -36,13 +36,17 @@ function last_default(rows: readonly BindRow[], key: PlateKey): string | undefin
   return out
 }
 
-export function bind_answer(rows: unknown, key: PlateKey, chosen: string, rule: BindRule): { list: BindRow[]; chosen: string } {
+/**
+ * `tapped`: the driver tapped this column since the dialog opened, on the rows still shown from the last opening.
+ * His tap is what he means to send, so a default in the answer does not undo it: a plate the answer still holds
+ * stays chosen, and a trailer tapped off stays off. A tapped plate the answer lacks (unbound since) is not kept.
+ */
+export function bind_answer(rows: unknown, key: PlateKey, chosen: string, rule: BindRule, tapped = false): { list: BindRow[]; chosen: string } {
   const list = (Array.isArray(rows) ? rows : []).filter((r): r is BindRow => !!r && typeof r === 'object')
+  const has = chosen !== '' && list.some((r) => text(r[key]) === chosen)
+  if (tapped && (chosen === '' || (rule === 'default_wins' && has))) return { list, chosen }
   if (rule === 'default_wins') return { list, chosen: last_default(list, key) ?? chosen }
-  if (chosen) {
-    const has = list.some((r) => text(r[key]) === chosen)
-    return { list: has ? list : [{ [key]: chosen } as BindRow, ...list], chosen }
-  }
+  if (chosen) return { list: has ? list : [{ [key]: chosen } as BindRow, ...list], chosen }
   return { list, chosen: last_default(list, key) ?? '' }
 }
 
@@ -81,6 +85,8 @@ export interface VehicleDialogData {
   contract_values: string[]
   /** counts openings, so that each opening draws its controls anew */
   opening: number
+  /** the plate columns the driver tapped in this opening: their binding answers keep his tap */
+  tapped: PlateKey[]
   /**
    * What an opening does with the two plate columns: 'emptied' shows them empty until their answers come;
    * 'kept' leaves the last opening's rows on screen until each column's own answer replaces them.
@@ -103,6 +109,7 @@ export function vehicle_dialog_data(bind_rule: BindRule, lists_at_opening: Lists
     driver_transit_contract: false,
     contract_values: [],
     opening: 0,
+    tapped: [],
   }
 }
 
@@ -139,7 +146,7 @@ function bind_list(host: Host, key: PlateKey): void {
     callback: (msg: any) => {
       // an answer to an earlier opening would undo this opening's choice
       if (host.opening !== opening) return
-      const out = bind_answer(msg?.list, key, host[r.chosen], host.bind_rule)
+      const out = bind_answer(msg?.list, key, host[r.chosen], host.bind_rule, host.tapped.includes(key))
       host[r.list] = out.list
       host[r.chosen] = out.chosen
     },
@@ -150,6 +157,7 @@ export const vehicleDialogOps = {
   /** The shared part of every opening: shown, not busy, the agreement not given, the columns as the host asks. */
   core_open(this: Host) {
     this.opening++
+    this.tapped = []
     this.sub_swh = false
     this.is_show_in_page = true
     this.driver_transit_contract = false
@@ -170,9 +178,11 @@ export const vehicleDialogOps = {
   },
   truck_van_choose(this: Host, plate: string) {
     this.truck_van_choosed = text(plate)
+    if (!this.tapped.includes('truck_van_plate_num')) this.tapped.push('truck_van_plate_num')
   },
   truck_trailer_choose(this: Host, plate: string) {
     this.truck_trailer_choosed = trailer_tap(this.truck_trailer_choosed, text(plate))
+    if (!this.tapped.includes('truck_trailer_plate_num')) this.tapped.push('truck_trailer_plate_num')
   },
   driver_transit_contract_change(this: Host, values: unknown) {
     this.contract_values = Array.isArray(values) ? values.map(String) : []

@@ -125,6 +125,50 @@ describe('the plate columns at a new opening', () => {
   })
 })
 
+describe('taps on the rows kept from the last opening of cargoConfirm', () => {
+  const VAN = [{ truck_van_plate_num: '豫A52817', is_def: 1 }, { truck_van_plate_num: '豫B00001' }]
+  const TRAILER = [{ truck_trailer_plate_num: '豫A3728挂', is_def: 1 }]
+  it.each([
+    ['a tapped truck and a trailer tapped off stay when the answers name the defaults', VAN, ['豫B00001', '']],
+    ['a tapped truck the answer no longer holds gives way to the default', [{ truck_van_plate_num: '豫A52817', is_def: 1 }], ['豫A52817', '']],
+  ])('%s', async (_n, van_again, sent) => {
+    const t = setupApp()
+    let openings = 0
+    const held: (() => void)[] = []
+    const answer = t.platform.reply((modCtr) => {
+      if (modCtr.endsWith('van_bind_app_user_list_by_driver')) return ok({ list: openings > 1 ? van_again : VAN })
+      if (modCtr.endsWith('trailer_bind_app_user_list_by_driver')) return ok({ list: TRAILER })
+      return ok({})
+    })
+    // the lists of the second opening answer only once released
+    t.platform.server = async (req) => {
+      if (openings > 1 && JSON.stringify(req.query).includes('bind_app_user_list')) await new Promise<void>((r) => held.push(r))
+      return answer(req)
+    }
+    const w = t.mount(cargoConfirm as any, { props: { is_show: 0, truck_tord_num: 'T1', expenses_total: '800.00' } })
+    openings = 1
+    await w.setProps({ is_show: 1 })
+    await settle()
+    expect([w.vm.truck_van_choosed, w.vm.truck_trailer_choosed]).toEqual(['豫A52817', '豫A3728挂'])
+    await w.findAll('.vehicle-dialog__btn')[0].trigger('click')
+    openings = 2
+    await w.setProps({ is_show: 2 })
+    await settle()
+    await w.find('[data-col="van"] .vehicle-dialog__plate:nth-child(2)').trigger('click')
+    await w.find('[data-col="trailer"] .vehicle-dialog__plate').trigger('click')
+    expect(held).toHaveLength(2)
+    held.forEach((r) => r())
+    await settle()
+    await w.find('.vehicle-dialog__agree .van-checkbox').trigger('click')
+    await w.findAll('.vehicle-dialog__btn')[1].trigger('click')
+    t.platform.answerConfirm(true)
+    await settle()
+    expect(t.platform.sent(TAKE)).toHaveLength(1)
+    const take = t.platform.sent(TAKE)[0]
+    expect([take.truck_van_plate_num, take.truck_trailer_plate_num]).toEqual(sent)
+  })
+})
+
 describe('the drawn vehicle dialog', () => {
   const deal = decorate_cargo_deal({
     id: '9', truck_tord_num: 'T1', carrier_user_num: 'C', driver_user_num: 'C', expenses_total: '800.00', tendered_total: '750.00',

@@ -242,6 +242,34 @@ describe('the wizard', () => {
     expect(vm.slots.truck_van_tl_img.check_pass).toBe(false)
   })
 
+  it.each([
+    ['the driving licence', 'driver_dl_img', 'driver_license_sun.png', 'driver_license_liu.png', 'truck_cdtv.truck_cdtv_driver_edit_by_driver'],
+    ['the truck licence', 'truck_van_dl_img', 'truck_dl_2D736.png', 'truck_dl_self_0.png', VAN_ADD],
+  ])('%s read late, after another picture was taken in its box, neither marks nor saves that one', async (_n, name, first, second, save) => {
+    const t = await open()
+    await register(t, '13700000001')
+    t.sim.faults.set('sys.img_ocr', { delayMs: 150, times: 1 })
+    await take(t, name, first)
+    await take(t, name, second)
+    await new Promise((r) => setTimeout(r, 250))
+    await settle(16)
+    const vm = t.w.vm as any
+    // the reading of the first picture must not pass, nor go with, the one now in the box
+    expect(vm.slots[name].check_pass).toBe(false)
+    expect(t.platform.sent(save)).toHaveLength(0)
+  })
+
+  it('an ID card front read late, after another picture was taken in its box, fills nothing in', async () => {
+    const t = await open()
+    await register(t, '13700000030')
+    t.sim.faults.set('sys.img_ocr', { delayMs: 150, times: 1 })
+    await take(t, 'id_card_img1', 'idcard_front.png')
+    await take(t, 'id_card_img1', 'idcard_front_no_addr.png')
+    await new Promise((r) => setTimeout(r, 250))
+    await settle(16)
+    expect((t.w.vm as any).app_user_info).toMatchObject({ real_name: '', id_card_num: '', addr: '' })
+  })
+
   it('a driving licence of another person is refused', async () => {
     const t = await open()
     await register(t, '13700000001')

@@ -36,6 +36,8 @@ export interface RegHost {
   /** one save at a time per vehicle, so that a save waiting for the add goes as an edit */
   queues: Record<'van' | 'trailer', Promise<unknown>>
   busy: { send: boolean; reg: boolean; real: boolean; login: boolean }
+  /** how many pictures each box has been given: an upload or a reading of an earlier one is dropped */
+  picks: Partial<Record<SlotName, number>>
   id_slot_names: IdSlot[]
   $my: My
   $store: Store
@@ -66,4 +68,21 @@ export function send(my: My, data: Rec, done?: () => void): Promise<boolean> {
       complete: () => resolve(got),
     })
   })
+}
+
+/** Counts a new picture in the box `name`. */
+export function note_pick(host: Pick<RegHost, 'picks'>, name: SlotName): void {
+  host.picks[name] = (host.picks[name] ?? 0) + 1
+}
+
+/**
+ * Wraps an answer about the picture now in the box `name`: it runs only while no other picture has been put in
+ * the box since. The overlay of a reading refuses the next one, so a box picked again meanwhile is never read
+ * itself and would otherwise take the first picture's reading, pass mark and save.
+ */
+export function for_this_pick<A extends unknown[]>(host: Pick<RegHost, 'picks'>, name: SlotName, run: (...a: A) => void): (...a: A) => void {
+  const pick = host.picks[name] ?? 0
+  return (...a: A) => {
+    if ((host.picks[name] ?? 0) === pick) run(...a)
+  }
 }

@@ -10,7 +10,7 @@ import {
   DRIVER_DL_MAP, fill_paper, fill_truck_licence, recognise, TRAILER_DL_MAP, TRAILER_TL_MAP, TRUCK_TL_MAP,
 } from '../../../records/papers'
 import { closing_refusal, PAPERS, SLOT_DEFS, type PaperName } from './regSlots'
-import { copy, send, show_stored, type Rec, type RegHost } from './regHost'
+import { copy, for_this_pick, send, show_stored, type Rec, type RegHost } from './regHost'
 import { NET_FAIL } from '../../../my/net'
 import type { My } from '../../../my'
 
@@ -119,7 +119,7 @@ function remember(host: RegHost, n: PaperName): void {
 export function paper_ocr(host: RegHost, n: PaperName): void {
   const slot = host.slots[n]
   if (!slot.is_upl || !slot.key) return host.$my.other.msg('内部错误:未上传')
-  recognise(host.$my, slot as never, { bucket: slot.bucket, no_key_text: '内部错误:未上传', answer: (a) => paper_read(host, n, a) })
+  recognise(host.$my, slot as never, { bucket: slot.bucket, no_key_text: '内部错误:未上传', answer: for_this_pick(host, n, (a: Rec) => paper_read(host, n, a)) })
 }
 
 /** A reading: its fields, its tests in order; a failure says why and saves nothing, a pass marks and saves it. */

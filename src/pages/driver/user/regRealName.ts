@@ -3,7 +3,7 @@ import { fill_from } from '../../../components/account/pictureTile'
 import { ID_CARD_OCR_FIELDS } from '../../../components/account/realName'
 import { papers_init } from './regPapers'
 import type { IdSlot } from './regSlots'
-import type { Rec, RegHost } from './regHost'
+import { for_this_pick, type Rec, type RegHost } from './regHost'
 
 const ID_SAVE: Record<IdSlot, Rec> = {
   headimg: { mod: 'app_user', ctr: 'app_user_upl_headimg' },
@@ -31,9 +31,9 @@ export function id_card_img1_ocr(host: RegHost): void {
   host.$my.net.req({
     data: { mod: 'sys', ctr: 'img_ocr', img_type: 'id_card_ocr', img_url },
     loading: true,
-    callback: (msg: Rec) => {
+    callback: for_this_pick(host, 'id_card_img1', (msg: Rec) => {
       fill_from(host.app_user_info, msg, ID_CARD_OCR_FIELDS)
-    },
+    }),
   })
 }
 

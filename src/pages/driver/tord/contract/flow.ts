@@ -87,6 +87,12 @@ export function create_doing(host: ContractHost, tord: Tord, row: Record<string,
     callback: (answer: Record<string, any>) => {
       write_status(tord, 2)
       tord.driver_transit_contract_num = answer?.contract_num
+      // the contract stands and the order says so; its signing page opens only over the screen that asked for it,
+      // and "继续签署" reaches it later from wherever the order is shown
+      if (host.shown && !host.shown()) {
+        host.forget?.()
+        return
+      }
       then(answer ?? {})
     },
     complete: (ok) => {

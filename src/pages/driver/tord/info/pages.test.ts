@@ -159,6 +159,50 @@ describe('a contract address read that answers after the driver left', () => {
   })
 })
 
+describe('a contract creation that answers after the driver left', () => {
+  const CREATE = 'esign.esign_contract_of_driver_transit_create_by_driver'
+  const created = { [CREATE]: ok({ contract_num: 'HT880000002', esign_platform_sign_url: SIGN_URL }) }
+  const platform = { esign_platform_ename: 'yunqian' }
+
+  it.each([
+    { what: 'the in-transit page, then back', kind: 'start' as const },
+    { what: 'the waiting page, then back', kind: 'deal' as const },
+  ])('opens no signing page: $what', async ({ kind }) => {
+    const release = holding(CREATE, created)
+    const w = kind === 'start'
+      ? await open(startInfo, '/pages/driver/tord/start/info', selfLed({ status: '2' }))
+      : await open(dealInfo, '/pages/driver/tord/deal/info', selfLed({ status: '1' }))
+    w.vm.driver_transit_contract_create_ctr()
+    w.vm.esign_account_choose_choosed(platform)
+    await settle()
+    expect(app.platform.sent(CREATE)).toHaveLength(1)
+    await app.platform.nav.back()
+    const opened = [...app.platform.opened]
+    release()
+    await settle()
+    expect(app.platform.opened).toEqual(opened)
+  })
+
+  it.each([
+    { what: 'turned away from', turned: true },
+    { what: 'still shown', turned: false },
+  ])('a waiting list $what', async ({ turned }) => {
+    const release = holding(CREATE, created)
+    const list = app.mount(driverTordList, { props: { kind: 'deal', tab_selected: 'deal' } })
+    await settle()
+    list.vm.driver_transit_contract_create_ctr(selfLed())
+    list.vm.esign_account_choose_choosed(platform)
+    await settle()
+    expect(app.platform.sent(CREATE)).toHaveLength(1)
+    if (turned) await list.setProps({ tab_selected: 'start' })
+    release()
+    await settle()
+    const asked = list.emitted('driver_transit_contract_sign_view_open')
+    if (turned) expect(asked).toBeUndefined()
+    else expect(asked?.[0]?.[0]).toMatchObject({ ref: 'tordDeal', esign_platform_sign_url: SIGN_URL })
+  })
+})
+
 function tokenOf(opened: string): string {
   return new URL('http://h' + opened.slice('open:'.length)).searchParams.get('token') ?? ''
 }

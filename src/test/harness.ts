@@ -7,7 +7,7 @@ import type { Component } from 'vue'
 import { afterEach } from 'vitest'
 
 import { installPlatform } from '../shell'
-import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../shell/memory'
+import { createMemoryPlatform, sentRecord, type MemoryPlatform, type MemoryPlatformOptions } from '../shell/memory'
 import { pageHooks } from '../shell/stack'
 import { createStore, type Store } from '../store'
 import { createMy, type My } from '../my'
@@ -134,4 +134,20 @@ export function setupApp(opts: SetupOptions = {}): TestApp {
       return top ? wrappers.get(top.id) : undefined
     },
   }
+}
+
+/**
+ * Holds every request of one "mod.ctr" on its way to the app's current server until the returned function lets
+ * them go, so a test can act while an answer is out without timing anything.
+ */
+export function holdCall(app: TestApp, call: string): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  const server = app.platform.server
+  app.platform.server = async (req) => {
+    const rec = sentRecord(req)
+    if (`${rec.mod}.${rec.ctr}` === call) await gate
+    return server(req)
+  }
+  return release
 }

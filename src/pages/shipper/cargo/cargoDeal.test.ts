@@ -8,8 +8,8 @@ import { offerOf, tordTables } from '../../../../sim/tables/tord'
 import { decorate_cargo } from '../../../records/cargo'
 import { publicOffer } from '../../../../sim/tables/tord'
 import { setOutcash } from '../../../../sim/tables/driver_outcash'
-import { setupApp } from '../../../test/harness'
-import { ok, sentRecord } from '../../../shell/memory'
+import { holdCall, setupApp } from '../../../test/harness'
+import { ok } from '../../../shell/memory'
 import { shell } from '../../../shell'
 import { CARGO_INFO_FROM_CARGO_LIST } from '../tabs/shipperCargoList.vue'
 
@@ -201,14 +201,7 @@ describe('the assignment dialog', () => {
     w.vm.truck_van_clear()
     w.vm.truck_trailer_clear()
     // the deal waits on its way to the server until the person has moved on
-    let send: () => void = () => {}
-    const gate = new Promise<void>((r) => (send = r))
-    const server = app.platform.server
-    app.platform.server = async (req) => {
-      const rec = sentRecord(req)
-      if (`${rec.mod}.${rec.ctr}` === ADD) await gate
-      return server(req)
-    }
+    const send = holdCall(app, ADD)
     w.vm.sub()
     await settle(2)
     leave(w)

@@ -4,7 +4,7 @@ import shipperCargoCreate from './shipperCargoCreate.vue'
 import { CREATE_PARA_KEY } from '../../../components/cargoCreatePara'
 import { offerOf, tordTables } from '../../../../sim/tables/tord'
 import { LOOKUP_LIMIT } from '../../../../sim/modules/user_lookup'
-import { sentRecord } from '../../../shell/memory'
+import { holdCall } from '../../../test/harness'
 
 const ADD = 'truck_tord_real_time.truck_tord_real_time_cargo_add_by_shipper'
 const DIST = 'sys.distance_calc_by_location'
@@ -15,18 +15,11 @@ const HZ = { rel: true, addr_name: '西溪园区', prov_name: '浙江省', prov_
 const SH = { rel: true, addr_name: '', prov_name: '上海市', prov_code: '310000', city_name: '上海市', city_code: '310100', county_name: '浦东新区', county_code: '310115', addr_info: '张杨路500号', lng: '121.544700', lat: '31.221500' }
 const toasts = (app: SimApp) => app.platform.toasts.map((t) => t.title)
 
-/** Holds the requests of one "mod.ctr" on their way to the server until the returned function lets them go. */
+/** Holds the requests of one "mod.ctr" on their way to the server; the returned function lets them go and settles. */
 function hold(app: SimApp, call: string): () => Promise<void> {
-  let open: () => void = () => {}
-  const gate = new Promise<void>((r) => (open = r))
-  const server = app.platform.server
-  app.platform.server = async (req) => {
-    const rec = sentRecord(req)
-    if (`${rec.mod}.${rec.ctr}` === call) await gate
-    return server(req)
-  }
+  const release = holdCall(app, call)
   return async () => {
-    open()
+    release()
     await new Promise((r) => setTimeout(r, 20))
     await settle(30)
   }

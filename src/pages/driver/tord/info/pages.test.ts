@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setupApp, type TestApp } from '../../../../test/harness'
-import { ok, sentRecord } from '../../../../shell/memory'
+import { holdCall, setupApp, type TestApp } from '../../../../test/harness'
+import { ok } from '../../../../shell/memory'
 import type { Tord } from '../../../../records/tord'
 import { TORD_INFO_FROM_TORD_LIST } from '../tordTab'
 import { close_sign_token, sign_token_live } from '../contract/signTokens'
@@ -100,15 +100,8 @@ describe('the order pages', () => {
 
 /** Answers as `answers` does, but holds every `held` request until the returned release is called. */
 function holding(held: string, answers: Parameters<TestApp['platform']['reply']>[0]): () => void {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  const inner = app.platform.reply(answers)
-  app.platform.server = async (req) => {
-    const rec = sentRecord(req)
-    if (`${rec.mod}.${rec.ctr}` === held) await gate
-    return inner(req)
-  }
-  return release
+  app.platform.reply(answers)
+  return holdCall(app, held)
 }
 
 describe('a contract address read that answers after the driver left', () => {
